@@ -1,0 +1,61 @@
+/**
+ * Logical keys the app reacts to. The keyboard, a real gamepad and the
+ * virtual controller all produce these; Enter and game-pad A are distinct
+ * keys that both select, and game-pad B stays distinct from Escape.
+ */
+export const ControllerKey = {
+  arrowUp: 'arrowUp',
+  arrowDown: 'arrowDown',
+  arrowLeft: 'arrowLeft',
+  arrowRight: 'arrowRight',
+  enter: 'enter',
+  escape: 'escape',
+  gameButtonA: 'gameButtonA',
+  gameButtonB: 'gameButtonB',
+  gameButtonX: 'gameButtonX',
+  gameButtonY: 'gameButtonY',
+  gameButtonStart: 'gameButtonStart',
+  gameButtonSelect: 'gameButtonSelect',
+  gameButtonMode: 'gameButtonMode',
+  gameButtonLeft1: 'gameButtonLeft1',
+  gameButtonRight1: 'gameButtonRight1',
+  gameButtonLeft2: 'gameButtonLeft2',
+  gameButtonRight2: 'gameButtonRight2',
+} as const;
+export type ControllerKey = (typeof ControllerKey)[keyof typeof ControllerKey];
+
+/** down: first press; repeat: held (auto-repeat); up: release. */
+export type KeyPhase = 'down' | 'repeat' | 'up';
+
+export type KeySource = 'keyboard' | 'gamepad' | 'virtual';
+
+/** One hardware key event in logical form. */
+export interface ControllerKeyEvent {
+  readonly key: ControllerKey;
+  readonly phase: KeyPhase;
+  /** Milliseconds on the app clock. */
+  readonly timeStamp: number;
+  readonly source: KeySource;
+}
+
+/** What a key handler did with an event. */
+export type KeyEventResult = 'handled' | 'ignored';
+
+/** Keys that select (activate) a control. */
+export function isSelectKey(key: ControllerKey): boolean {
+  return key === ControllerKey.enter || key === ControllerKey.gameButtonA;
+}
+
+/** Keys that go back. */
+export function isBackKey(key: ControllerKey): boolean {
+  return key === ControllerKey.gameButtonB || key === ControllerKey.escape;
+}
+
+export function isArrowKey(key: ControllerKey): boolean {
+  return (
+    key === ControllerKey.arrowUp ||
+    key === ControllerKey.arrowDown ||
+    key === ControllerKey.arrowLeft ||
+    key === ControllerKey.arrowRight
+  );
+}

@@ -1,0 +1,3 @@
+import { setLogConsoleEcho } from '../platform/debug_log';
+
+setLogConsoleEcho(false);
