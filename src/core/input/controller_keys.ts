@@ -36,6 +36,13 @@ export interface ControllerKeyEvent {
   /** Milliseconds on the app clock. */
   readonly timeStamp: number;
   readonly source: KeySource;
+  /**
+   * True for a key-up made up by the input layer rather than sent by the
+   * device: the window lost focus, the gamepad went away, or the input layer
+   * was disposed while the key was held. Consumers should not act on it as
+   * on a real release (no select).
+   */
+  readonly synthesized?: boolean;
 }
 
 /** What a key handler did with an event. */

@@ -1,0 +1,166 @@
+import { type Clock, type TimerHandle } from '../../platform/clock';
+import { type ControllerKey } from './controller_keys';
+import { type HardwareKeyboard } from './hardware_keyboard';
+import { keyRepeatDelayMs, keyRepeatIntervalMs } from './key_repeat';
+import { controllerKeyForKeyboard } from './keyboard_mapping';
+
+/** What the keyboard source needs of the browser window. */
+export type KeyboardWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
+  readonly document?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+};
+
+const singleLineInputTypes = new Set(['', 'text', 'search', 'email', 'url', 'tel', 'password']);
+const steppingInputTypes = new Set(['number', 'date', 'time', 'datetime-local', 'month', 'week', 'range']);
+const horizontalCodes = new Set(['ArrowLeft', 'ArrowRight']);
+const arrowCodes = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+const enterCodes = new Set(['Enter', 'NumpadEnter']);
+
+/**
+ * Whether the element that has the key event keeps the key for its own
+ * editing. Single-line fields keep Enter and left/right (caret); up, down and
+ * Escape still navigate, so focus can leave the field. Multi-line fields,
+ * content-editable regions, selects and stepping inputs (number, date, range)
+ * keep every arrow and Enter. The controller-only keys (F-keys, Insert,
+ * Page Up/Down) never type, so they always reach the app.
+ */
+export function textFieldKeepsKey(target: EventTarget | null, code: string): boolean {
+  if (!arrowCodes.has(code) && !enterCodes.has(code)) return false;
+  const element = target as (Element & { isContentEditable?: boolean; type?: unknown }) | null;
+  if (!element || typeof element.tagName !== 'string') return false;
+  const tag = element.tagName.toUpperCase();
+  if (tag === 'INPUT') {
+    const type = typeof element.type === 'string' ? element.type.toLowerCase() : '';
+    if (singleLineInputTypes.has(type)) return horizontalCodes.has(code) || enterCodes.has(code);
+    return steppingInputTypes.has(type);
+  }
+  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if (element.isContentEditable === true) return true;
+  return typeof element.closest === 'function' && element.closest('[contenteditable]:not([contenteditable="false"])') !== null;
+}
+
+interface HeldCode {
+  readonly key: ControllerKey;
+  /** The app took the key-down: its repeats and key-up are the app's too. */
+  handled: boolean;
+  /** The system's own auto-repeat has begun. */
+  systemRepeats: boolean;
+  timer: TimerHandle | undefined;
+}
+
+/**
+ * Turns the window's keydown/keyup events (capture phase) into controller
+ * key events: only mapped keys, never keys a text field keeps, never with
+ * Ctrl, Alt or Meta held (browser and system shortcuts), never during IME
+ * composition. The logical key is fixed at key-down, so releasing Shift
+ * before Page Up still ends L2. Handled keys have their default action
+ * prevented. Every held key is released when the window loses focus or the
+ * page is hidden.
+ *
+ * The system's auto-repeat often starts only after 500 ms or more, later
+ * than a held control's 400 ms hold window, so until the first system repeat
+ * arrives the source repeats a held key itself (from 300 ms, every 50 ms).
+ */
+export class KeyboardSource {
+  readonly #keyboard: HardwareKeyboard;
+  readonly #window: KeyboardWindow;
+  readonly #clock: Clock;
+  readonly #delayMs: number;
+  readonly #intervalMs: number;
+  readonly #held = new Map<string, HeldCode>();
+  #disposed = false;
+
+  constructor(deps: {
+    keyboard: HardwareKeyboard;
+    window: KeyboardWindow;
+    clock: Clock;
+    /** Own repeats until the system's begin; defaults 300 ms, then every 50 ms. */
+    repeatDelayMs?: number;
+    repeatIntervalMs?: number;
+  }) {
+    this.#keyboard = deps.keyboard;
+    this.#window = deps.window;
+    this.#clock = deps.clock;
+    this.#delayMs = deps.repeatDelayMs ?? keyRepeatDelayMs;
+    this.#intervalMs = deps.repeatIntervalMs ?? keyRepeatIntervalMs;
+    this.#window.addEventListener('keydown', this.#onKeyDown, true);
+    this.#window.addEventListener('keyup', this.#onKeyUp, true);
+    this.#window.addEventListener('blur', this.#onBlur);
+    this.#window.document?.addEventListener('visibilitychange', this.#onVisibility);
+  }
+
+  /** Releases every held key (synthesized key-ups). */
+  releaseAll(): void {
+    const held = [...this.#held.values()];
+    this.#held.clear();
+    for (const h of held) this.#clock.clearTimeout(h.timer);
+    for (const h of held) this.#keyboard.handleKeyEvent({ key: h.key, phase: 'up', source: 'keyboard', synthesized: true });
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#window.removeEventListener('keydown', this.#onKeyDown, true);
+    this.#window.removeEventListener('keyup', this.#onKeyUp, true);
+    this.#window.removeEventListener('blur', this.#onBlur);
+    this.#window.document?.removeEventListener('visibilitychange', this.#onVisibility);
+    this.releaseAll();
+  }
+
+  readonly #onKeyDown = (event: KeyboardEvent): void => {
+    const held = this.#held.get(event.code);
+    if (held) {
+      held.systemRepeats = true;
+      this.#clock.clearTimeout(held.timer);
+      held.timer = undefined;
+      // Keeps going as a repeat even when focus has moved into a text field meanwhile.
+      const result = this.#keyboard.handleKeyEvent({ key: held.key, phase: 'repeat', source: 'keyboard' });
+      if (result === 'handled' || held.handled) event.preventDefault();
+      return;
+    }
+    // A repeat of a key whose key-down we did not take (e.g. pressed inside a field) never starts a press.
+    if (event.repeat || event.isComposing || event.ctrlKey || event.altKey || event.metaKey) return;
+    const key = controllerKeyForKeyboard(event.code, event.shiftKey);
+    if (key === undefined) return;
+    if (textFieldKeepsKey(eventTarget(event), event.code)) return;
+    const entry: HeldCode = { key, handled: false, systemRepeats: false, timer: undefined };
+    this.#held.set(event.code, entry);
+    entry.handled = this.#keyboard.handleKeyEvent({ key, phase: 'down', source: 'keyboard' }) === 'handled';
+    if (entry.handled) event.preventDefault();
+    if (this.#held.get(event.code) === entry) this.#scheduleRepeat(event.code, entry, this.#delayMs);
+  };
+
+  #scheduleRepeat(code: string, entry: HeldCode, ms: number): void {
+    entry.timer = this.#clock.setTimeout(() => {
+      entry.timer = undefined;
+      if (this.#held.get(code) !== entry || entry.systemRepeats) return;
+      this.#keyboard.handleKeyEvent({ key: entry.key, phase: 'repeat', source: 'keyboard' });
+      if (this.#held.get(code) === entry && !entry.systemRepeats) this.#scheduleRepeat(code, entry, this.#intervalMs);
+    }, ms);
+  }
+
+  readonly #onKeyUp = (event: KeyboardEvent): void => {
+    const held = this.#held.get(event.code);
+    if (!held) return;
+    this.#held.delete(event.code);
+    this.#clock.clearTimeout(held.timer);
+    const result = this.#keyboard.handleKeyEvent({ key: held.key, phase: 'up', source: 'keyboard' });
+    if (result === 'handled' || held.handled) event.preventDefault();
+  };
+
+  readonly #onBlur = (event: Event): void => {
+    // Only the window's own blur, not a DOM node's, means focus left the page.
+    const target = event.target as { nodeType?: unknown } | null;
+    if (target && typeof target.nodeType === 'number') return;
+    this.releaseAll();
+  };
+
+  readonly #onVisibility = (): void => {
+    if (this.#window.document?.visibilityState === 'hidden') this.releaseAll();
+  };
+}
+
+/** The innermost target, also inside shadow roots. */
+function eventTarget(event: Event): EventTarget | null {
+  const path = typeof event.composedPath === 'function' ? event.composedPath() : [];
+  return path[0] ?? event.target;
+}

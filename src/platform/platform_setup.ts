@@ -1,0 +1,92 @@
+import { setDefaultTransport } from './channels/binding';
+import type { PlatformTransport } from './channels/transport';
+import { findNativeBridge, nativeBridgeTransport } from './native_bridge';
+import { createSimulatedHost, type SimulatedPlatform } from './simulated';
+import type { HostLogEntry, MethodFault } from './simulated/simulated_host';
+import type { UsbMethod } from './simulated/usb_host';
+import type {
+  VirtualControllerKnobs,
+  VirtualFrameRecord,
+  VirtualReplyRecord,
+  VirtualZoltController,
+} from './simulated/virtual_controller';
+
+/** The running platform: the transport every channel uses, and the simulation when it runs. */
+export interface PlatformSetup {
+  readonly transport: PlatformTransport;
+  /** Present when no native bridge was found. */
+  readonly simulated: SimulatedPlatform | null;
+}
+
+/** What dev and test builds expose as `window.__tvxHost`. */
+export interface TvxHostHook {
+  readonly platform: SimulatedPlatform;
+  readonly controller: VirtualZoltController;
+  plug(): void;
+  unplug(): void;
+  /** Opens an attached controller at once. */
+  open(): boolean;
+  /** The live knob object: assign to it (`__tvxHost.knobs.dropReplies = 2`). */
+  readonly knobs: VirtualControllerKnobs;
+  state(): string;
+  connectionId(): string | null;
+  frames(): readonly VirtualFrameRecord[];
+  replies(): readonly VirtualReplyRecord[];
+  /** The host log (calls, answers, events, notes). */
+  log(): readonly HostLogEntry[];
+  injectFault(method: UsbMethod, fault: MethodFault, count?: number): void;
+  setSavedProtocol(protocol: 'xinput' | 'dinput'): void;
+}
+
+declare global {
+  interface Window {
+    __tvxHost?: TvxHostHook;
+  }
+}
+
+function devHooksWanted(): boolean {
+  if (import.meta.env?.DEV) return true;
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  return new URLSearchParams(search).has('sim');
+}
+
+function hookFor(platform: SimulatedPlatform): TvxHostHook {
+  const controller = platform.usb.controller;
+  return {
+    platform,
+    controller,
+    plug: () => controller.plug(),
+    unplug: () => controller.unplug(),
+    open: () => controller.open(),
+    knobs: controller.knobs,
+    state: () => controller.state,
+    connectionId: () => controller.connectionId,
+    frames: () => controller.frames,
+    replies: () => controller.replies,
+    log: () => platform.host.log,
+    injectFault: (method, fault, count) => platform.usb.injectFault(method, fault, count),
+    setSavedProtocol: (protocol) => controller.setSavedProtocol(protocol),
+  };
+}
+
+/**
+ * Installs the default transport: the native bridge when the page runs in
+ * the Android app, else the simulated host. In dev builds (or with `?sim`)
+ * the simulation is reachable as `window.__tvxHost`; `?plugged` plugs the
+ * virtual controller at start.
+ */
+export function setUpPlatform(): PlatformSetup {
+  const bridge = findNativeBridge();
+  if (bridge) {
+    const transport = nativeBridgeTransport(bridge);
+    setDefaultTransport(transport);
+    return { transport, simulated: null };
+  }
+  const simulated = createSimulatedHost();
+  setDefaultTransport(simulated.host.transport);
+  if (typeof window !== 'undefined') {
+    if (devHooksWanted()) window.__tvxHost = hookFor(simulated);
+    if (new URLSearchParams(window.location.search).has('plugged')) simulated.usb.controller.plug();
+  }
+  return { transport: simulated.host.transport, simulated };
+}

@@ -1,0 +1,81 @@
+import { type SimulatedHost } from './simulated_host';
+import { usbEventsChannel } from './virtual_controller';
+
+/** Event channel of the simulation only: the virtual controller's buttons as hardware keys. */
+export const simHardwareKeysChannel = 'com.trevox.meld/sim_hardware_keys';
+
+/** The virtual controller's buttons, as named on the hardware-key channel. */
+export const virtualButtonNames = [
+  'dpadUp',
+  'dpadDown',
+  'dpadLeft',
+  'dpadRight',
+  'a',
+  'b',
+  'x',
+  'y',
+  'l1',
+  'r1',
+  'l2',
+  'r2',
+  'select',
+  'start',
+  'mode',
+] as const;
+export type VirtualButton = (typeof virtualButtonNames)[number];
+export type VirtualButtonAction = 'down' | 'up';
+
+/** Android key codes the native side forwards for the shoulder buttons. */
+export const shoulderKeyCodes: Readonly<Partial<Record<VirtualButton, number>>> = { l1: 102, r1: 103, l2: 104, r2: 105 };
+
+export interface VirtualButtons {
+  /**
+   * Presses or releases a button. Emits {button, action} on the hardware-key
+   * channel; a shoulder button also emits a "key" event on the USB event
+   * channel, as the native side forwards it. A press of a button already
+   * down, or a release of one that is up, emits nothing.
+   */
+  pressButton(button: VirtualButton, action: VirtualButtonAction): void;
+  /** Releases every held button. */
+  releaseAll(): void;
+  /** The buttons held now. */
+  readonly pressed: ReadonlySet<VirtualButton>;
+}
+
+/** Gives the simulated host the virtual controller's buttons. */
+export function installVirtualButtons(host: SimulatedHost): VirtualButtons {
+  const pressed = new Set<VirtualButton>();
+  let nextKeyEventId = 1;
+
+  const pressButton = (button: VirtualButton, action: VirtualButtonAction): void => {
+    if (!(virtualButtonNames as readonly string[]).includes(button)) {
+      throw new TypeError(`Unknown virtual button: ${String(button)}`);
+    }
+    if (action !== 'down' && action !== 'up') throw new TypeError(`Unknown button action: ${String(action)}`);
+    if ((action === 'down') === pressed.has(button)) return;
+    if (action === 'down') pressed.add(button);
+    else pressed.delete(button);
+    host.emit(simHardwareKeysChannel, { button, action });
+    const keyCode = shoulderKeyCodes[button];
+    if (keyCode !== undefined) {
+      host.emit(usbEventsChannel, {
+        type: 'key',
+        id: nextKeyEventId++,
+        origin: 'virtual',
+        uptimeMs: Math.floor(host.clock.now()),
+        action,
+        keyCode,
+      });
+    }
+  };
+
+  return {
+    pressButton,
+    releaseAll: () => {
+      for (const button of [...pressed]) pressButton(button, 'up');
+    },
+    get pressed() {
+      return new Set(pressed);
+    },
+  };
+}
