@@ -1,0 +1,45 @@
+import { type Clock } from '../../../../../platform/clock';
+import { type FocusRect } from './focus_geometry';
+
+/** A focus node of the host's tree (the DOM host uses elements). Opaque to the core. */
+export type FocusNode = object;
+
+/** A focus scope of the host's tree: a route, page or dialog boundary. */
+export type FocusScopeRef = object;
+
+/**
+ * Everything the focus core needs of the UI toolkit. The core never touches
+ * the DOM or React; the DOM adapter and the test fake implement this.
+ * Every probe may throw; the core treats a throw as "not visible" / "no box".
+ */
+export interface FocusHost {
+  readonly clock: Clock;
+  /** The node holding primary focus, or null. Still the old node right after `requestFocus`. */
+  primaryFocus(): FocusNode | null;
+  /** Asks for primary focus; applied after the current event, the last request winning. */
+  requestFocus(node: FocusNode): void;
+  /** The node's view is mounted in the tree. */
+  isMounted(node: FocusNode): boolean;
+  /** The node's own can-take-focus flag and no ancestor (inert subtree, disabled scope) forbids it. */
+  canRequestFocus(node: FocusNode): boolean;
+  /** Animation tickers are enabled at the node (off in kept-alive hidden subtrees). */
+  tickerEnabled(node: FocusNode): boolean;
+  /** Some ancestor is set offstage. */
+  isOffstage(node: FocusNode): boolean;
+  /** The node has no enclosing modal route, or that route is the current one. */
+  isRouteCurrent(node: FocusNode): boolean;
+  /** The live box in global coordinates; null when the node has no laid-out box. */
+  measure(node: FocusNode): FocusRect | null;
+  /** The node itself is a focus scope boundary. */
+  isFocusScope(node: FocusNode): boolean;
+  /** The nearest focus scope strictly above the node, or null. */
+  enclosingScope(node: FocusNode): FocusScopeRef | null;
+  /** The node lies below the scope. */
+  scopeContains(scope: FocusScopeRef, node: FocusNode): boolean;
+  /** Negative when a precedes b in tree order, positive when it follows, 0 when equal. */
+  compareTreeOrder(a: FocusNode, b: FocusNode): number;
+  /** The node's ancestors, nearest first (not including the node). */
+  ancestors(node: FocusNode): Iterable<FocusNode>;
+  /** Runs the callback once after the current frame; returns its cancellation. */
+  afterFrame(callback: () => void): () => void;
+}

@@ -1,0 +1,23 @@
+/**
+ * Attributes through which the page tells the DOM focus host what a
+ * toolkit would know by itself. Fixed attribute names only: focus ids
+ * never become selectors.
+ */
+export const FocusDomAttribute = {
+  /** A focus scope boundary: the root, each route, page and dialog. */
+  scope: 'data-tvx-focus-scope',
+  /** A modal route; with `routeCurrent` "false" while another route covers it. */
+  route: 'data-tvx-route',
+  routeCurrent: 'data-tvx-route-current',
+  /** A subtree kept built but not shown. */
+  offstage: 'data-tvx-offstage',
+  /** "off": animation tickers are disabled in the subtree (a kept-alive hidden page). */
+  ticker: 'data-tvx-ticker',
+} as const;
+
+export const focusScopeSelector = `[${FocusDomAttribute.scope}]`;
+export const routeSelector = `[${FocusDomAttribute.route}]`;
+export const offstageSelector = `[${FocusDomAttribute.offstage}]`;
+export const tickerOffSelector = `[${FocusDomAttribute.ticker}="off"]`;
+/** Excluded subtrees use the platform's own `inert`. */
+export const inertSelector = '[inert]';

@@ -1,0 +1,167 @@
+import { type FocusRect } from '../core/focus/tvx_focusable/src/core/focus_geometry';
+import { type FocusHost, type FocusNode, type FocusScopeRef } from '../core/focus/tvx_focusable/src/core/focus_host';
+import { ManualClock } from './manual_clock';
+
+let sequence = 0;
+
+/** A node of the fake tree; tree order is creation order. */
+export class FakeNode {
+  readonly label: string;
+  readonly parent: FakeNode | null;
+  readonly order = ++sequence;
+  isScope = false;
+  /** Own can-take-focus flag; false on a scope also excludes its subtree. */
+  canFocus = true;
+  inert = false;
+  tickerEnabled = true;
+  offstage = false;
+  /** Set on route nodes: whether the route is the current one. */
+  routeCurrent: boolean | null = null;
+  mounted = true;
+  rect: FocusRect | null = null;
+  measureThrows = false;
+
+  constructor(label: string, parent: FakeNode | null = null) {
+    this.label = label;
+    this.parent = parent;
+  }
+
+  /** Self first, then ancestors. */
+  *selfAndAncestors(): Generator<FakeNode> {
+    yield this;
+    for (let node = this.parent; node !== null; node = node.parent) yield node;
+  }
+
+  toString(): string {
+    return `FakeNode(${this.label})`;
+  }
+}
+
+function asFake(node: FocusNode | FocusScopeRef): FakeNode {
+  if (!(node instanceof FakeNode)) throw new Error('not a fake node');
+  return node;
+}
+
+/**
+ * A host over a fake tree. Focus requests wait until `endEvent()` (or the
+ * next `frame()`); `frame()` runs the after-frame callbacks queued so far.
+ */
+export class FakeFocusHost implements FocusHost {
+  readonly clock: ManualClock;
+  readonly root: FakeNode;
+  primary: FakeNode | null = null;
+  #pending: FakeNode | null = null;
+  #frameQueue: Array<{ callback: () => void; cancelled: boolean }> = [];
+  /** Every node for which focus was requested, in order. */
+  readonly focusRequests: FakeNode[] = [];
+  measureCount = 0;
+
+  constructor(clock = new ManualClock()) {
+    this.clock = clock;
+    this.root = new FakeNode('root');
+    this.root.isScope = true;
+  }
+
+  node(label: string, parent: FakeNode = this.root, init: Partial<FakeNode> = {}): FakeNode {
+    return Object.assign(new FakeNode(label, parent), init);
+  }
+
+  scope(label: string, parent: FakeNode = this.root): FakeNode {
+    return this.node(label, parent, { isScope: true });
+  }
+
+  route(label: string, current: boolean, parent: FakeNode = this.root): FakeNode {
+    return this.node(label, parent, { isScope: true, routeCurrent: current });
+  }
+
+  /** Applies the pending focus request, as the toolkit does after the current event. */
+  endEvent(): void {
+    const next = this.#pending;
+    this.#pending = null;
+    if (next !== null && next.mounted) this.primary = next;
+  }
+
+  /** Ends the current event, then runs one frame's after-frame callbacks. */
+  frame(): void {
+    this.endEvent();
+    const queue = this.#frameQueue;
+    this.#frameQueue = [];
+    for (const entry of queue) if (!entry.cancelled) entry.callback();
+    this.endEvent();
+  }
+
+  frames(count: number): void {
+    for (let i = 0; i < count; i += 1) this.frame();
+  }
+
+  get pendingFrameCallbacks(): number {
+    return this.#frameQueue.filter((entry) => !entry.cancelled).length;
+  }
+
+  /** Focus moved by the user (a tap), effective at once. */
+  focusNow(node: FakeNode | null): void {
+    this.primary = node;
+  }
+
+  primaryFocus(): FocusNode | null {
+    return this.primary;
+  }
+  requestFocus(node: FocusNode): void {
+    const fake = asFake(node);
+    this.focusRequests.push(fake);
+    this.#pending = fake;
+  }
+  isMounted(node: FocusNode): boolean {
+    return [...asFake(node).selfAndAncestors()].every((n) => n.mounted);
+  }
+  canRequestFocus(node: FocusNode): boolean {
+    const fake = asFake(node);
+    if (!fake.canFocus) return false;
+    for (const n of fake.selfAndAncestors()) {
+      if (n.inert) return false;
+      if (n !== fake && n.isScope && !n.canFocus) return false;
+    }
+    return true;
+  }
+  tickerEnabled(node: FocusNode): boolean {
+    return [...asFake(node).selfAndAncestors()].every((n) => n.tickerEnabled);
+  }
+  isOffstage(node: FocusNode): boolean {
+    return [...asFake(node).selfAndAncestors()].some((n) => n.offstage);
+  }
+  isRouteCurrent(node: FocusNode): boolean {
+    for (const n of asFake(node).selfAndAncestors()) if (n.routeCurrent !== null) return n.routeCurrent;
+    return true;
+  }
+  measure(node: FocusNode): FocusRect | null {
+    const fake = asFake(node);
+    this.measureCount += 1;
+    if (fake.measureThrows) throw new Error('not laid out');
+    return this.isMounted(fake) ? fake.rect : null;
+  }
+  isFocusScope(node: FocusNode): boolean {
+    return asFake(node).isScope;
+  }
+  enclosingScope(node: FocusNode): FocusScopeRef | null {
+    for (const n of asFake(node).selfAndAncestors()) if (n !== node && n.isScope) return n;
+    return null;
+  }
+  scopeContains(scope: FocusScopeRef, node: FocusNode): boolean {
+    const target = asFake(scope);
+    for (const n of asFake(node).selfAndAncestors()) if (n !== node && n === target) return true;
+    return false;
+  }
+  compareTreeOrder(a: FocusNode, b: FocusNode): number {
+    return asFake(a).order - asFake(b).order;
+  }
+  *ancestors(node: FocusNode): Iterable<FocusNode> {
+    for (const n of asFake(node).selfAndAncestors()) if (n !== node) yield n;
+  }
+  afterFrame(callback: () => void): () => void {
+    const entry = { callback, cancelled: false };
+    this.#frameQueue.push(entry);
+    return () => {
+      entry.cancelled = true;
+    };
+  }
+}
