@@ -1,0 +1,81 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import {
+  persistPreference,
+  restorePreference,
+  type InterfacePreferenceDeps,
+  type StoredPreference,
+} from '../theme/stored_preference';
+
+/** The six language keys, in this order. */
+export const appLanguageKeys = Object.freeze(['zh', 'zh_Hant', 'en', 'ja', 'ko', 'fr'] as const);
+export type AppLanguageKey = (typeof appLanguageKeys)[number];
+
+/** Preference key of the language. */
+export const appLanguagePreferenceKey = 'app.language.key';
+
+/** The language until the user picks one, whatever the device's language. */
+export const defaultLanguageKey: AppLanguageKey = 'zh';
+
+/** One of the six keys unchanged (exact, case-sensitive); anything else "zh". */
+export function normalizeLanguageKey(text: string | null | undefined): AppLanguageKey {
+  return appLanguageKeys.find((key) => key === text) ?? defaultLanguageKey;
+}
+
+/** A locale: language code and, for Traditional Chinese, the script. */
+export interface AppLanguageLocale {
+  readonly languageCode: string;
+  readonly scriptCode?: string;
+}
+
+/** The locale of a key (normalised first): "zh_Hant" gives zh with script Hant, the others their language alone. */
+export function localeForLanguageKey(key: string): AppLanguageLocale {
+  const normalized = normalizeLanguageKey(key);
+  return normalized === 'zh_Hant' ? { languageCode: 'zh', scriptCode: 'Hant' } : { languageCode: normalized };
+}
+
+const htmlLanguageTags: Readonly<Record<AppLanguageKey, string>> = {
+  zh: 'zh-Hans',
+  zh_Hant: 'zh-Hant',
+  en: 'en',
+  ja: 'ja',
+  ko: 'ko',
+  fr: 'fr',
+};
+
+/** The BCP 47 tag for the document's `lang` attribute; it picks the regional CJK font shapes. */
+export function htmlLanguageTagForLanguageKey(key: string): string {
+  return htmlLanguageTags[normalizeLanguageKey(key)];
+}
+
+const languagePreference: StoredPreference<AppLanguageKey> = {
+  key: appLanguagePreferenceKey,
+  tag: '[AppLanguageKey]',
+  fallback: defaultLanguageKey,
+  decode: normalizeLanguageKey,
+  encode: (key) => key,
+};
+
+export interface AppLanguageKeyState {
+  readonly languageKey: AppLanguageKey;
+  readonly setLanguageKey: (key: string) => Promise<void>;
+}
+
+/** Vanilla store of the language key; React reads it with `useStore(notifier, (s) => s.languageKey)`. */
+export type AppLanguageKeyNotifier = StoreApi<AppLanguageKeyState> & {
+  /** Normalises, publishes at once, then stores; resolves once stored (or the failure logged). */
+  setLanguageKey(key: string): Promise<void>;
+};
+
+/** Builds the holder with the stored key already restored ("zh" when none or invalid). */
+export function createAppLanguageKeyNotifier(deps: InterfacePreferenceDeps): AppLanguageKeyNotifier {
+  const setLanguageKey = (key: string): Promise<void> => {
+    const languageKey = normalizeLanguageKey(key);
+    store.setState({ languageKey });
+    return persistPreference(languagePreference, deps, languageKey);
+  };
+  const store = createStore<AppLanguageKeyState>()(() => ({
+    languageKey: restorePreference(languagePreference, deps),
+    setLanguageKey,
+  }));
+  return Object.assign(store, { setLanguageKey });
+}

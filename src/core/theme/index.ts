@@ -1,0 +1,10 @@
+export * from './app_colors';
+export * from './app_scale';
+export * from './app_text_styles';
+export * from './app_theme';
+export * from './app_fonts';
+export * from './app_theme_mode_provider';
+export * from './app_primary_palette_provider';
+export { type InterfacePreferenceDeps } from './stored_preference';
+export * from './theme_scope';
+export * from './interface_preferences';
