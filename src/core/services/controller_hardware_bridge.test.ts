@@ -1,0 +1,450 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHardwareBridgeRig, type HardwareBridgeRig, type HardwareBridgeRigOptions } from '../../testing/hardware_bridge_rig';
+import { factoryBlock, type VirtualFrameRecord } from '../../testing/simulated';
+import { buildGlobalConfigPacket } from './global_config_block';
+
+let rig: HardwareBridgeRig;
+let unhandled: unknown[];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const now = () => performance.now();
+
+function build(options: HardwareBridgeRigOptions = {}): HardwareBridgeRig {
+  rig = createHardwareBridgeRig(options);
+  return rig;
+}
+
+/** Frames that reached the controller. */
+const written = (): VirtualFrameRecord[] => rig.controller.frames.filter((f) => f.written);
+const commands = () => written().map((f) => f.command);
+const usbCalls = (method: string) => rig.platform.host.calls('com.trevox.meld/usb', method);
+const switchFlags = () => usbCalls('setProtocolSwitchInProgress').map((c) => (c.args as { active: boolean }).active);
+const cacheCalls = () => rig.platform.permissions.firmwareVersionCalls.map((c) => c.method);
+/** Block byte 15 of a command-9 frame. */
+const k15 = (frame: VirtualFrameRecord) => frame.bytes[6 + 15]!;
+
+/** Plugs, lets the full configuration run to its end and clears the logs. */
+async function connected(options: HardwareBridgeRigOptions = {}): Promise<HardwareBridgeRig> {
+  build(options);
+  await advance(3000);
+  expect(rig.controller.rawCommands).toHaveLength(1);
+  rig.controller.clearLogs();
+  rig.platform.host.clearLog();
+  rig.log.length = 0;
+  return rig;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  unhandled = [];
+  process.on('unhandledRejection', onUnhandled);
+});
+
+afterEach(async () => {
+  rig.dispose();
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+  process.off('unhandledRejection', onUnhandled);
+  expect(unhandled).toEqual([]);
+});
+
+describe('connection side', () => {
+  it('tries twice at start-up when no controller answers, then waits for events', async () => {
+    build({ plugged: false });
+    const start = now();
+    await advance(60_000);
+    const at = (method: string) => usbCalls(method).map((c) => Math.round(c.time - start));
+    expect(at('scanAndConnect')).toEqual([0, 7000]);
+    expect(at('isConnected')).toEqual([2000, 9000]);
+    expect(cacheCalls()).toEqual(['clearZoltFirmwareVersion', 'clearZoltFirmwareVersion']);
+    expect(rig.settings.getState().isConnected).toBe(false);
+    expect(commands()).toEqual([]);
+  });
+
+  it('configures a connected controller in order, with 60 ms gaps', async () => {
+    build();
+    await advance(3000);
+    const frames = written();
+    expect(frames.map((f) => [f.command, f.param])).toEqual([
+      [8, 0],
+      [6, 16],
+      [6, 17],
+      [6, 18],
+      [6, 19],
+      [9, 0],
+      [5, 0],
+      [7, 22],
+      [7, 33],
+      [5, 0],
+    ]);
+    expect(frames[5]!.bytes).toEqual(buildGlobalConfigPacket(rig.settings.getState()));
+    expect(frames[7]!.bytes.slice(6, 17)).toEqual([0x04, 0, 0, 0x23, 0x02, 0, 0, 0, 0, 0, 0]);
+    expect(frames[8]!.bytes.slice(6, 17)).toEqual([0, 0, 0, 0x02, 0x22, 0, 0, 0, 0, 0, 0]);
+    const save = frames[6]!.time;
+    expect(frames[7]!.time - save).toBeCloseTo(60, 0);
+    expect(frames[9]!.time - save).toBeCloseTo(120, 0);
+    const raw = rig.controller.rawCommands;
+    expect(raw.map((r) => r.hex)).toEqual(['5504000000000000']);
+    expect(raw[0]!.time - save).toBeCloseTo(180, 0);
+    expect(rig.platform.permissions.firmwareVersionCalls.map((c) => [c.method, c.args])).toEqual([
+      ['setZoltFirmwareVersion', { version: 13 }],
+    ]);
+    expect(rig.log).toContain('[Bridge] GetGlobalCfg version=0xd tvxKeyMode=false');
+    expect(rig.settings.getState().isConnected).toBe(true);
+    expect(rig.controller.savedBlock).toEqual(frames[5]!.bytes.slice(6));
+  });
+
+  it('logs an old firmware without the TVX key mode', async () => {
+    build({ controller: { firmwareVersion: 9 } });
+    await advance(3000);
+    expect(rig.log).toContain('[Bridge] GetGlobalCfg version=0x9; TvxKey_mode byte is not meaningful');
+  });
+
+  it('adopts a DInput controller without a switch', async () => {
+    const block = factoryBlock();
+    block[15] = 0x00;
+    build({ controller: { savedBlock: block } });
+    await advance(3000);
+    expect(rig.settings.getState().gamepadProtocol).toBe('dinput');
+    expect(switchFlags()).toEqual([]);
+    const nines = written().filter((f) => f.command === 9);
+    expect(nines).toHaveLength(1);
+    expect(k15(nines[0]!) >> 4).toBe(0);
+    expect(rig.controller.protocol).toBe('dinput');
+  });
+
+  it('keeps the settings protocol when the controller reports an unknown one', async () => {
+    const block = factoryBlock();
+    block[15] = 0x30;
+    build({ controller: { savedBlock: block } });
+    await advance(3000);
+    expect(rig.settings.getState().gamepadProtocol).toBe('xinput');
+    expect(k15(written().find((f) => f.command === 9)!) >> 4).toBe(1);
+  });
+
+  it('writes nothing before GetGlobalCfg answers, also for changes made meanwhile, and retries 5 s later', async () => {
+    const block = factoryBlock();
+    block[15] = 0x00;
+    build({ controller: { savedBlock: block, knobs: { dropReplies: 3 } } });
+    await advance(100);
+    // Changed while the controller's protocol is not yet known.
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 30 }));
+    rig.settings.setLedBrightness(40);
+    await advance(2400);
+    expect(rig.log).toContain('[Bridge] Initial GetGlobalCfg failed; skip config writes until mode is known');
+    expect(commands()).toEqual([8, 8, 8]);
+    const failedAt = now();
+    await advance(5000);
+    const retry = written()[3]!;
+    expect(retry.command).toBe(8);
+    expect(retry.time - failedAt).toBeLessThanOrEqual(5000);
+    expect(retry.time - failedAt).toBeGreaterThan(4500);
+    await advance(1000);
+    const nines = written().filter((f) => f.command === 9);
+    expect(nines).toHaveLength(1);
+    expect(k15(nines[0]!) >> 4).toBe(0);
+    expect(nines[0]!.bytes).toEqual(buildGlobalConfigPacket(rig.settings.getState()));
+    expect(rig.controller.protocol).toBe('dinput');
+  });
+
+  it('stops after a disconnect during the key reads and configures the next connection again', async () => {
+    build({ controller: { knobs: { disconnectOnCommand: 6 } } });
+    await advance(3000);
+    expect(commands()).toEqual([8, 6]);
+    expect(rig.settings.getState().isConnected).toBe(false);
+    expect(cacheCalls().slice(0, 2)).toEqual(['setZoltFirmwareVersion', 'clearZoltFirmwareVersion']);
+    rig.controller.clearLogs();
+    rig.controller.plug();
+    await advance(3000);
+    expect(commands()).toEqual([8, 6, 6, 6, 6, 9, 5, 7, 7, 5]);
+    expect(rig.controller.rawCommands).toHaveLength(1);
+  });
+
+  it('ends a full configuration whose connection went away in a gap, and configures the next one', async () => {
+    build();
+    await advance(20);
+    expect(commands()).toEqual([8, 6, 6, 6, 6, 9, 5]);
+    rig.controller.unplug();
+    rig.controller.plug();
+    rig.controller.open();
+    await advance(3000);
+    expect(written().filter((f) => f.connectionId === 'zolt-2').map((f) => f.command)).toEqual([8, 6, 6, 6, 6, 9, 5, 7, 7, 5]);
+    expect(rig.controller.rawCommands.map((r) => r.connectionId)).toEqual(['zolt-2']);
+    expect(rig.log.filter((line) => line.includes('failed'))).toEqual([]);
+  });
+
+  it('reconnects 5 s after an unplug when the controller is back but did not announce itself', async () => {
+    await connected({ controller: { knobs: { autoOpen: false } } });
+    rig.controller.unplug();
+    await advance(10);
+    expect(rig.settings.getState().isConnected).toBe(false);
+    expect(cacheCalls()).toEqual(['setZoltFirmwareVersion', 'clearZoltFirmwareVersion']);
+    rig.controller.plug();
+    const unpluggedAt = now();
+    await advance(4900);
+    expect(usbCalls('scanAndConnect')).toHaveLength(0);
+    await advance(3000);
+    expect(Math.round(usbCalls('scanAndConnect')[0]!.time - unpluggedAt)).toBe(4990);
+    expect(commands()).toEqual([8, 6, 6, 6, 6, 9, 5, 7, 7, 5]);
+  });
+});
+
+describe('change side', () => {
+  it('throttles ten stick changes to one write per 50 ms, the last one last, then one save-all', async () => {
+    await connected();
+    const start = now();
+    const values = [10, 20, 30, 40, 50, 60, 70, 80, 90, 200];
+    for (const value of values) {
+      rig.settings.update((s) => s.copyWith({ leftSensitivity: value }));
+      await advance(20);
+    }
+    await advance(1000);
+    const frames = written();
+    const nines = frames.filter((f) => f.command === 9);
+    expect(nines.map((f) => Math.round(f.time - start))).toEqual([0, 50, 100, 150, 200]);
+    expect(nines.at(-1)!.bytes).toEqual(buildGlobalConfigPacket(rig.settings.getState()));
+    for (const earlier of nines.slice(0, -1)) expect(earlier.bytes).not.toEqual(nines.at(-1)!.bytes);
+    expect(commands()).toEqual([9, 9, 9, 9, 9, 5]);
+    const save = frames.at(-1)!;
+    expect(Math.round(save.time - nines.at(-1)!.time)).toBe(50);
+  });
+
+  it('sends nothing for the app-side vibration values', async () => {
+    await connected();
+    rig.settings.setVibrationIntensity(70);
+    rig.settings.setVibrationDuration(10);
+    await advance(1000);
+    expect(commands()).toEqual([]);
+    expect(rig.controller.rawCommands).toEqual([]);
+  });
+
+  it('sends the key-vibration command at once, then the block and a save-all', async () => {
+    await connected();
+    const start = now();
+    rig.settings.setKeyVibration(true);
+    expect(rig.platform.host.calls('com.trevox.meld/usb', 'sendRawHex').map((c) => c.args)).toEqual([
+      { hex: '5504000100000000' },
+    ]);
+    await advance(500);
+    const frames = written();
+    expect(frames.map((f) => f.command)).toEqual([9, 5]);
+    expect(k15(frames[0]!) & 0x0f).toBe(1);
+    expect(Math.round(frames[1]!.time - start)).toBe(50);
+    expect(rig.controller.keyVibrationOn).toBe(true);
+  });
+
+  it('previews LED changes one at a time and saves once 50 ms after the last', async () => {
+    await connected();
+    const start = now();
+    for (let i = 0; i < 100; i++) {
+      rig.settings.setLedCustomColor(0xff000000 + i * 0x010203);
+      await advance(10);
+    }
+    const burstEnd = now() - 10;
+    await advance(1000);
+    const frames = written();
+    const saveIndex = frames.findIndex((f) => f.command === 5);
+    expect(saveIndex).toBe(frames.length - 1);
+    const previews = frames.slice(0, saveIndex - 1);
+    expect(previews.every((f) => f.command === 9)).toBe(true);
+    expect(previews.length).toBeGreaterThan(10);
+    for (let i = 1; i < previews.length; i++) expect(previews[i]!.time - previews[i - 1]!.time).toBeGreaterThanOrEqual(32);
+    expect(Math.round(previews[0]!.time - start)).toBe(0);
+    const saved = frames[saveIndex - 1]!;
+    expect(saved.command).toBe(9);
+    expect(Math.round(saved.time - burstEnd)).toBe(50);
+    expect(saved.bytes).toEqual(buildGlobalConfigPacket(rig.settings.getState()));
+    expect(rig.controller.savedBlock).toEqual(saved.bytes.slice(6));
+  });
+
+  it('takes the preview path for an LED mode change alone', async () => {
+    await connected();
+    rig.settings.setLedMode('solid');
+    await advance(10);
+    expect(commands()).toEqual([9]);
+    await advance(100);
+    expect(commands()).toEqual([9, 9, 5]);
+  });
+
+  it('writes an LED mode change made with another field after the next frame and saves 500 ms later', async () => {
+    const frameCallbacks: Array<() => void> = [];
+    await connected({ afterFrame: (callback) => frameCallbacks.push(callback) });
+    rig.settings.update((s) => s.copyWith({ ledMode: 'solid', leftSensitivity: 30 }));
+    await advance(100);
+    expect(commands()).toEqual([]);
+    expect(frameCallbacks).toHaveLength(1);
+    const drawnAt = now();
+    frameCallbacks[0]!();
+    await advance(1000);
+    const frames = written();
+    expect(frames.map((f) => f.command)).toEqual([9, 5]);
+    expect(Math.round(frames[1]!.time - drawnAt)).toBe(500);
+  });
+
+  it('drops changes made while disconnected and writes nothing later on their account', async () => {
+    await connected();
+    rig.controller.unplug();
+    await advance(10);
+    rig.settings.update((s) => s.copyWith({ rightSensitivity: 20, abxyMode: 'japanese' }));
+    rig.settings.setLedBrightness(10);
+    rig.settings.setKeyVibration(true);
+    await advance(4000);
+    expect(commands()).toEqual([]);
+    expect(rig.controller.rawCommands).toEqual([]);
+  });
+
+  it('keeps the throttle on monotonic time when the wall clock jumps', async () => {
+    await connected();
+    const start = now();
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 10 }));
+    await advance(10);
+    vi.setSystemTime(Date.now() - 86_400_000);
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 200 }));
+    await advance(200);
+    const nines = written().filter((f) => f.command === 9);
+    expect(nines.map((f) => Math.round(f.time - start))).toEqual([0, 50]);
+  });
+
+  it('logs and never rejects when channel calls fail', async () => {
+    await connected();
+    rig.platform.usb.injectFault('sendRawHex', { kind: 'error' }, 5);
+    rig.platform.usb.injectFault('sendRaw', { kind: 'error' }, 3);
+    rig.platform.permissions.injectFault('clearZoltFirmwareVersion', { kind: 'error' }, 5);
+    rig.settings.setKeyVibration(true);
+    rig.settings.setLedBrightness(50);
+    await advance(200);
+    rig.controller.unplug();
+    await advance(100);
+    expect(rig.log).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\[Bridge\] Key vibration command failed: /),
+        expect.stringMatching(/^\[Bridge\] Global config send error seq=1: /),
+        '[Bridge] Global config send failed seq=1',
+        expect.stringMatching(/^\[Bridge\] LED preview packet error: /),
+        expect.stringMatching(/^\[Bridge\] Firmware version cache clear failed: /),
+      ]),
+    );
+  });
+});
+
+describe('protocol switch', () => {
+  it('switches to DInput, re-reads the keys on the new connection and keeps the settings', async () => {
+    await connected();
+    rig.settings.setGamepadProtocol('dinput');
+    expect(rig.bridge.protocolSwitchInProgress).toBe(true);
+    await advance(15_000);
+    expect(switchFlags()).toEqual([true, false]);
+    expect(rig.bridge.protocolSwitchInProgress).toBe(false);
+    expect(rig.controller.protocol).toBe('dinput');
+    expect(rig.settings.getState().gamepadProtocol).toBe('dinput');
+    const frames = written();
+    expect(frames.filter((f) => f.connectionId === 'zolt-1').map((f) => f.command)).toEqual([8, 9, 5]);
+    expect(k15(frames[1]!) >> 4).toBe(0);
+    expect(frames.filter((f) => f.connectionId === 'zolt-2').map((f) => [f.command, f.param])).toEqual([
+      [8, 0],
+      [6, 16],
+      [6, 17],
+      [6, 18],
+      [6, 19],
+    ]);
+    expect(rig.settings.getState().isConnected).toBe(true);
+    // One for the connection, one after the switch.
+    expect(cacheCalls()).toEqual(['setZoltFirmwareVersion', 'setZoltFirmwareVersion']);
+  });
+
+  it('turns the settings back when the controller refuses, without a second switch', async () => {
+    await connected({ controller: { knobs: { refuseProtocolSwitch: true } } });
+    rig.settings.setGamepadProtocol('dinput');
+    await advance(20_000);
+    expect(rig.settings.getState().gamepadProtocol).toBe('xinput');
+    expect(switchFlags()).toEqual([true, false]);
+    expect(rig.log).toEqual(
+      expect.arrayContaining(['[Bridge] Protocol switch not verified stage=verifyTimeout error=null', '[Bridge] Global config send failed seq=1']),
+    );
+    expect(written().filter((f) => f.command === 9)).toHaveLength(1);
+  });
+
+  it('writes a change made during the switch after it, with the new protocol', async () => {
+    await connected();
+    rig.settings.setGamepadProtocol('dinput');
+    await advance(300);
+    // The controller is off the bus now.
+    expect(rig.usb.connected).toBe(false);
+    rig.settings.update((s) => s.copyWith({ rightSensitivity: 20 }));
+    await advance(15_000);
+    const after = written().filter((f) => f.connectionId === 'zolt-2');
+    // The key re-read and the pending write share the queue.
+    expect(after.map((f) => f.command).sort()).toEqual([5, 6, 6, 6, 6, 8, 9]);
+    expect(after.at(-1)!.command).toBe(5);
+    const write = after.find((f) => f.command === 9)!;
+    expect(write.bytes).toEqual(buildGlobalConfigPacket(rig.settings.getState()));
+    expect(k15(write) >> 4).toBe(0);
+    expect(rig.controller.savedBlock).toEqual(write.bytes.slice(6));
+  });
+
+  it('follows a switch of its own callers into the settings and swallows only that echo', async () => {
+    await connected();
+    const result = rig.bridge.switchProtocol('dinput');
+    await advance(15_000);
+    await expect(result).resolves.toMatchObject({ stage: 'verified', observed: 'dinput', connectionId: 'zolt-2' });
+    expect(rig.settings.getState().gamepadProtocol).toBe('dinput');
+    expect(switchFlags()).toEqual([true, false]);
+    // A later change of the user's is a switch of its own.
+    rig.settings.setGamepadProtocol('xinput');
+    await advance(15_000);
+    expect(switchFlags()).toEqual([true, false, true, false]);
+    expect(rig.controller.protocol).toBe('xinput');
+  });
+
+  it('gives two overlapping switches their own targets and clears the flag after the last', async () => {
+    await connected();
+    const first = rig.bridge.switchProtocol('dinput');
+    const second = rig.bridge.switchProtocol('xinput');
+    await advance(30_000);
+    await expect(first).resolves.toMatchObject({ stage: 'verified', observed: 'dinput' });
+    await expect(second).resolves.toMatchObject({ stage: 'verified', observed: 'xinput' });
+    expect(switchFlags()).toEqual([true, true, false]);
+    const nines = written().filter((f) => f.command === 9);
+    expect(nines.map((f) => k15(f) >> 4)).toEqual([0, 1]);
+    expect(rig.settings.getState().gamepadProtocol).toBe('xinput');
+    expect(rig.controller.protocol).toBe('xinput');
+  });
+
+  it('handles an unplug during a switch once the switch ends', async () => {
+    await connected({ controller: { knobs: { neverReappear: true } } });
+    rig.settings.setGamepadProtocol('dinput');
+    await advance(1000);
+    // Ignored while the switch runs.
+    expect(rig.settings.getState().isConnected).toBe(true);
+    await advance(14_000);
+    expect(rig.bridge.protocolSwitchInProgress).toBe(false);
+    expect(rig.settings.getState().isConnected).toBe(false);
+    expect(cacheCalls()).toContain('clearZoltFirmwareVersion');
+    const scans = usbCalls('scanAndConnect').length;
+    await advance(5000);
+    expect(usbCalls('scanAndConnect').length).toBe(scans + 1);
+    rig.controller.clearLogs();
+    rig.controller.plug();
+    await advance(3000);
+    expect(commands()).toEqual([8, 6, 6, 6, 6, 9, 5, 7, 7, 5]);
+    expect(rig.settings.getState().gamepadProtocol).toBe('dinput');
+  });
+});
+
+describe('lifecycle', () => {
+  it('stops all traffic on dispose and disposes the USB service', async () => {
+    await connected();
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 10 }));
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 200 }));
+    rig.settings.setLedBrightness(10);
+    rig.bridge.dispose();
+    rig.bridge.dispose();
+    await advance(10_000);
+    expect(commands()).toEqual([9]);
+    rig.controller.unplug();
+    rig.controller.plug();
+    await advance(10_000);
+    expect(commands()).toEqual([9]);
+  });
+});
