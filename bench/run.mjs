@@ -1,4 +1,4 @@
-// Runs every benchmark under bench/ once and exits with vitest's status.
+// Runs every benchmark under bench/ once: vitest's, then the focus navigation benchmark.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,4 +9,9 @@ const child = spawn('npx', ['vitest', 'bench', '--run', '--config', 'bench/vites
   stdio: 'inherit',
   shell: process.platform === 'win32',
 });
-child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));
+child.on('exit', (code, signal) => {
+  const benchStatus = signal ? 1 : (code ?? 1);
+  // The focus navigation benchmark drives Chromium through its own script.
+  const focusNav = spawn(process.execPath, [join(root, 'bench', 'focus_nav.mjs')], { cwd: root, stdio: 'inherit' });
+  focusNav.on('exit', (navCode, navSignal) => process.exit(benchStatus || (navSignal ? 1 : (navCode ?? 1))));
+});

@@ -1,6 +1,7 @@
 // The in-house focus library. Everything under src/{core,behaviors,navigation,
 // strategies,region,overlay,history,triggers} is free of React and the DOM;
-// src/dom is the DOM host and src/react the thin React binding.
+// src/dom is the DOM host, src/react the thin React binding and src/widgets
+// the focusable control (keys, visuals, scrolling into view).
 export { FocusIdentity, sameIdentity } from './src/core/focus_identity';
 export { type FocusRect, type FocusPoint, zeroRect, rectCentre, isZeroRectAtOrigin } from './src/core/focus_geometry';
 export { type FocusHost, type FocusNode, type FocusScopeRef } from './src/core/focus_host';
@@ -62,9 +63,28 @@ export {
   type GlobalKeyHandlerList,
   useFocusableController,
   useFocusOverlayStack,
+  useFocusScopeKeyboard,
   focusArrowKeyPriority,
+  focusTreeKeyPriority,
   focusRegionKeyPriority,
 } from './src/react/focusable_scope';
 export { FocusRegion, type FocusRegionProps, useFocusRegionId } from './src/react/focus_region';
 export { FocusScopeBoundary, type FocusScopeBoundaryProps } from './src/react/focus_scope_boundary';
 export { InputModeScope, useInputModeScope } from './src/touch/input_mode';
+export { Focusable, type FocusableProps, scrollIntoViewMs } from './src/widgets/focusable';
+export { FocusRing } from './src/widgets/focus_ring';
+export { focusVisualState, focusScaleTarget, hoverScaleTarget, cssArgb, type FocusVisualState } from './src/widgets/focus_visuals';
+export { handleFocusableKey, type FocusableKeyTarget, type DirectionalMoves } from './src/widgets/focusable_keys';
+export { dispatchFocusTreeKey } from './src/widgets/focus_key_dispatch';
+export {
+  HorizontalHold,
+  holdDelayMs,
+  holdRepeatPeriodMs,
+  holdRepeatSignalMs,
+  holdStaleMs,
+  type HorizontalKey,
+} from './src/widgets/horizontal_hold';
+export { shakeOffset } from './src/widgets/shake_curve';
+export { applyCurve, cssTimingFunction } from './src/widgets/focus_curves';
+export { ensureVisible, type EnsureVisibleOptions } from './src/widgets/ensure_visible';
+export { type FrameSource, windowFrameSource } from './src/widgets/frame_source';

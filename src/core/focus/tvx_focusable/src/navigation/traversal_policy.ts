@@ -76,19 +76,27 @@ export class TvxFocusTraversalPolicy {
 
     const overlayGroup = options.overlayGroup ?? null;
     const candidates: CandidateEntry[] = [];
-    for (const info of deps.records()) {
-      if (info === current || info.node === node || !info.enabled) continue;
-      if (overlayGroup !== null && info.group !== overlayGroup) continue;
-      // Cheap tests before the ones that read the host or layout.
-      if (!this.#passesGroupIsolation(current, info, direction)) continue;
-      if (!this.#inScope(scope, info.node) || !deps.isVisible(info)) continue;
-      if (!this.#isInCorrectDirection(current, info, direction, geometry)) continue;
+    const otherGroups: FocusNodeInfo[] = [];
+    const consider = (info: FocusNodeInfo) => {
+      if (!this.#inScope(scope, info.node) || !deps.isVisible(info)) return;
+      if (!this.#isInCorrectDirection(current, info, direction, geometry)) return;
       candidates.push({
         info,
         rowDistance: Math.abs(info.row - current.row),
         columnDistance: Math.abs(info.column - current.column),
       });
+    };
+    for (const info of deps.records()) {
+      if (info === current || info.node === node || !info.enabled) continue;
+      if (overlayGroup !== null && info.group !== overlayGroup) continue;
+      // Cheap tests before the ones that read the host or layout.
+      if (!this.#passesGroupIsolation(current, info, direction)) continue;
+      if (info.group === current.group) consider(info);
+      else otherGroups.push(info);
     }
+    // The own group's candidates always sort first, so other groups are
+    // measured only when the own group has none in this direction.
+    if (candidates.length === 0) for (const info of otherGroups) consider(info);
     if (candidates.length === 0) return false;
 
     candidates.sort((a, b) => this.#compare(a, b, current, direction, geometry));

@@ -8,6 +8,7 @@ import { type FocusOverlayManager } from '../overlay/focus_overlay_manager';
 import { type NavigationStrategies } from '../strategies/navigation_strategy';
 import { domFocusHost } from '../dom/dom_focus_host';
 import { FocusDomAttribute } from '../dom/focus_dom_attributes';
+import { dispatchFocusTreeKey } from '../widgets/focus_key_dispatch';
 
 /** The global key-handler list the scope installs its handlers on (the app's `HardwareKeyboard`). */
 export interface GlobalKeyHandlerList {
@@ -16,10 +17,13 @@ export interface GlobalKeyHandlerList {
 
 /** Priority of the scope's arrow handler: among the app-wide handlers. */
 export const focusArrowKeyPriority = 0;
+/** Priority of the focused control's own handling, then the controls around it. */
+export const focusTreeKeyPriority = -100;
 /** Priority of the open region's B/Escape: after the focused control's own handling. */
 export const focusRegionKeyPriority = -150;
 
 const ControllerContext = createContext<FocusableController | null>(null);
+const KeyboardContext = createContext<GlobalKeyHandlerList | null>(null);
 const OverlayStackContext = createContext<readonly string[]>(Object.freeze([]));
 
 export interface FocusableScopeProps {
@@ -85,11 +89,16 @@ function FocusableScopeView(props: FocusableScopeProps) {
       (event) => (controller.handleGlobalKey(event) ? 'handled' : 'ignored'),
       { priority: focusArrowKeyPriority },
     );
+    const removeFocusTree = keyboard.addHandler(
+      (event) => (controller.isDisposed ? 'ignored' : dispatchFocusTreeKey(controller.host.primaryFocus(), event)),
+      { priority: focusTreeKeyPriority },
+    );
     const removeRegionKeys = keyboard.addHandler((event) => controller.overlayManager.handleKeyEvent(event), {
       priority: focusRegionKeyPriority,
     });
     return () => {
       removeArrows();
+      removeFocusTree();
       removeRegionKeys();
     };
   }, [controller, keyboard]);
@@ -98,11 +107,13 @@ function FocusableScopeView(props: FocusableScopeProps) {
   const scopeAttribute = { [FocusDomAttribute.scope]: 'root' };
   return (
     <ControllerContext.Provider value={controller}>
-      <OverlayStackContext.Provider value={stack}>
-        <div {...scopeAttribute} style={{ display: 'contents' }}>
-          {props.children}
-        </div>
-      </OverlayStackContext.Provider>
+      <KeyboardContext.Provider value={keyboard ?? null}>
+        <OverlayStackContext.Provider value={stack}>
+          <div {...scopeAttribute} style={{ display: 'contents' }}>
+            {props.children}
+          </div>
+        </OverlayStackContext.Provider>
+      </KeyboardContext.Provider>
     </ControllerContext.Provider>
   );
 }
@@ -121,4 +132,9 @@ export function useFocusableController(): FocusableController | null {
 /** The ids of the open regions, bottom first; re-renders the caller when it changes. */
 export function useFocusOverlayStack(): readonly string[] {
   return useContext(OverlayStackContext);
+}
+
+/** The key-handler list the nearest scope was given, or null. */
+export function useFocusScopeKeyboard(): GlobalKeyHandlerList | null {
+  return useContext(KeyboardContext);
 }

@@ -1,0 +1,289 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode, useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ControllerKey, HardwareKeyboard, type ControllerKey as Key, type KeyPhase } from '../input';
+import { ManualClock } from '../../testing/manual_clock';
+import { FocusableWidget } from './focusable_widget';
+import { FocusThemeProvider } from './focus_theme';
+import {
+  DomFocusHost,
+  EditableSliderBehavior,
+  FocusableScope,
+  FocusOverlayManager,
+  FocusScopeBoundary,
+  FocusStyle,
+  type FrameSource,
+  TabBehavior,
+} from './tvx_focusable';
+
+afterEach(() => cleanup());
+
+/** A page under one scope with a manual clock, manual frames and a keyboard. */
+function rig() {
+  const clock = new ManualClock();
+  const hostFrames: Array<() => void> = [];
+  const host = new DomFocusHost({ clock, requestFrame: (callback) => hostFrames.push(callback) });
+  const animationFrames: Array<() => void> = [];
+  const frames: FrameSource = {
+    request: (callback) => animationFrames.push(callback),
+    cancel: () => {},
+  };
+  const keyboard = new HardwareKeyboard({ clock });
+  const overlayManager = new FocusOverlayManager();
+  const runFrame = async () => {
+    await act(async () => {
+      for (const frame of hostFrames.splice(0)) frame();
+      await Promise.resolve();
+    });
+  };
+  const settle = async (count = 3) => {
+    for (let i = 0; i < count; i += 1) await runFrame();
+  };
+  const key = async (key: Key, phase: KeyPhase, extra: { synthesized?: boolean } = {}) => {
+    let result = 'ignored';
+    await act(async () => {
+      result = keyboard.handleKeyEvent({ key, phase, source: 'keyboard', ...extra });
+      await Promise.resolve();
+    });
+    return result;
+  };
+  const press = async (k: Key) => {
+    await key(k, 'down');
+    await key(k, 'up');
+  };
+  const mount = (children: ReactNode) =>
+    render(
+      <StrictMode>
+        <FocusableScope overlayManager={overlayManager} host={host} keyboard={keyboard}>
+          {children}
+        </FocusableScope>
+      </StrictMode>,
+    );
+  const focusedId = () => document.activeElement?.getAttribute('data-focus-id') ?? null;
+  return { clock, host, frames, animationFrames, keyboard, overlayManager, runFrame, settle, key, press, mount, focusedId };
+}
+
+describe('FocusableWidget', () => {
+  it('renders one focusable wrapper with id, group and test id, and a stable automatic id', async () => {
+    const r = rig();
+    function Page() {
+      const [, setTick] = useState(0);
+      return (
+        <>
+          <FocusableWidget group="g" testId="a" onTap={() => setTick((t) => t + 1)}>
+            A
+          </FocusableWidget>
+          <FocusableWidget group="g" testId="b">
+            B
+          </FocusableWidget>
+        </>
+      );
+    }
+    const view = r.mount(<Page />);
+    const a = view.getByTestId('a');
+    const first = a.getAttribute('data-focus-id');
+    expect(first).toMatch(/^fw_\d+$/);
+    expect(view.getByTestId('b').getAttribute('data-focus-id')).not.toBe(first);
+    expect(a.tabIndex).toBe(-1);
+    expect(a.getAttribute('data-focus-group')).toBe('g');
+    await act(async () => a.click());
+    expect(view.getByTestId('a').getAttribute('data-focus-id')).toBe(first);
+  });
+
+  it('autofocus beats a later entry point; of two entry points the first registered wins', async () => {
+    const r = rig();
+    r.mount(
+      <>
+        <FocusableWidget id="p.entry" group="p" isGroupEntryPoint />
+        <FocusableWidget id="p.auto" group="p" autofocus />
+      </>,
+    );
+    await r.settle();
+    expect(r.focusedId()).toBe('p.auto');
+    cleanup();
+
+    const s = rig();
+    s.mount(
+      <>
+        <FocusableWidget id="q.one" group="q" isGroupEntryPoint />
+        <FocusableWidget id="q.two" group="q" isGroupEntryPoint />
+      </>,
+    );
+    await s.settle();
+    expect(s.focusedId()).toBe('q.one');
+  });
+
+  it('selects once on the key-up after its own key-down; repeats, stray and made-up key-ups never select', async () => {
+    const r = rig();
+    const onTap = vi.fn();
+    r.mount(
+      <>
+        <FocusableWidget id="a" group="g" autofocus onTap={onTap} />
+        <FocusableWidget id="b" group="g" onTap={onTap} />
+      </>,
+    );
+    await r.settle();
+    expect(await r.key(ControllerKey.enter, 'down')).toBe('handled');
+    expect(onTap).not.toHaveBeenCalled();
+    await r.key(ControllerKey.enter, 'repeat');
+    await r.key(ControllerKey.enter, 'repeat');
+    await r.key(ControllerKey.enter, 'up');
+    expect(onTap).toHaveBeenCalledTimes(1);
+
+    // A key-up nobody pressed on this control.
+    expect(await r.key(ControllerKey.gameButtonA, 'up')).toBe('ignored');
+    // Released by the input layer (window blur): no select.
+    await r.key(ControllerKey.gameButtonA, 'down');
+    await r.key(ControllerKey.gameButtonA, 'up', { synthesized: true });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the pressed state on blur: Enter down, focus moved, Enter up selects nothing and nothing stays shrunk', async () => {
+    const r = rig();
+    const onTap = vi.fn();
+    const view = r.mount(
+      <>
+        <FocusableWidget id="a" group="g" autofocus onTap={onTap} testId="a" />
+        <FocusableWidget id="b" group="g" onTap={onTap} testId="b" />
+      </>,
+    );
+    await r.settle();
+    await r.key(ControllerKey.enter, 'down');
+    expect(view.getByTestId('a').style.scale).toBe(String(1.015 * 0.97));
+    await act(async () => {
+      FocusableScope.focusByIdentity('g', 'b');
+      await Promise.resolve();
+    });
+    expect(r.focusedId()).toBe('b');
+    await r.key(ControllerKey.enter, 'up');
+    expect(onTap).not.toHaveBeenCalled();
+    // Back on the first control: not shrunk, and a lone key-up is not a press.
+    await act(async () => {
+      FocusableScope.focusByIdentity('g', 'a');
+      await Promise.resolve();
+    });
+    expect(view.getByTestId('a').style.scale).toBe('1.015');
+    await r.key(ControllerKey.enter, 'up');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('B is stopped only when the behaviour consumes it; Escape always travels on', async () => {
+    const r = rig();
+    const onEditingChanged = vi.fn();
+    function Slider() {
+      const [editing, setEditing] = useState(true);
+      return (
+        <FocusableWidget
+          id="s"
+          group="g"
+          autofocus
+          behavior={
+            new EditableSliderBehavior({
+              value: 5,
+              isEditing: editing,
+              onEditingChanged: (value) => {
+                onEditingChanged(value);
+                setEditing(value);
+              },
+              min: 0,
+              max: 10,
+              step: 1,
+              onChanged: () => {},
+            })
+          }
+        />
+      );
+    }
+    r.mount(<Slider />);
+    await r.settle();
+    expect(await r.key(ControllerKey.gameButtonB, 'down')).toBe('handled');
+    expect(onEditingChanged).toHaveBeenLastCalledWith(false);
+    await r.key(ControllerKey.gameButtonB, 'up');
+    expect(await r.key(ControllerKey.gameButtonB, 'down')).toBe('ignored');
+    expect(await r.key(ControllerKey.escape, 'down')).toBe('ignored');
+  });
+
+  it('remembered control gone: a re-opened page focuses its entry point after the next frame', async () => {
+    const r = rig();
+    function App() {
+      const [page, setPage] = useState(1);
+      return (
+        <>
+          <button data-testid="swap" onClick={() => setPage((p) => (p === 1 ? 2 : 1))} />
+          {page === 1 ? (
+            <FocusScopeBoundary>
+              <FocusableWidget id="p.first" group="p" isGroupEntryPoint />
+              <FocusableWidget id="p.second" group="p" />
+            </FocusScopeBoundary>
+          ) : (
+            <FocusScopeBoundary>
+              {/* The same group, without the remembered control. */}
+              <FocusableWidget id="p.other" group="p" isGroupEntryPoint />
+            </FocusScopeBoundary>
+          )}
+        </>
+      );
+    }
+    const view = r.mount(<App />);
+    await r.settle();
+    await act(async () => {
+      FocusableScope.focusByIdentity('p', 'p.second');
+      await Promise.resolve();
+    });
+    expect(r.focusedId()).toBe('p.second');
+    await act(async () => view.getByTestId('swap').click());
+    await r.settle(4);
+    expect(r.focusedId()).toBe('p.other');
+  });
+
+  it('recomputes the focus scale when style or behaviour change', async () => {
+    const r = rig();
+    const plain = new FocusStyle({ borderColor: 0xff00ff00, borderRadius: 0, focusScale: 1.1 });
+    function Control() {
+      const [tab, setTab] = useState(false);
+      return (
+        <>
+          <button data-testid="change" onClick={() => setTab(true)} />
+          <FocusableWidget
+            id="c"
+            group="g"
+            autofocus
+            testId="c"
+            style={tab ? plain : plain.copyWith({ focusScale: 1.0 })}
+            behavior={tab ? new TabBehavior(() => {}) : null}
+          />
+        </>
+      );
+    }
+    const view = r.mount(<Control />);
+    await r.settle();
+    // Focus scale exactly 1 draws no scale, whatever the behaviour's factor.
+    expect(view.getByTestId('c').style.scale).toBe('');
+    await act(async () => view.getByTestId('change').click());
+    expect(view.getByTestId('c').style.scale).toBe('1.1');
+  });
+
+  it('takes the theme primary as ring colour unless focusColor is given', async () => {
+    const r = rig();
+    const view = render(
+      <FocusableScope overlayManager={r.overlayManager} host={r.host} keyboard={r.keyboard}>
+        <FocusThemeProvider value={{ primary: 0xff112233 }}>
+          <FocusableWidget id="t" group="g" autofocus testId="t" />
+          <FocusableWidget id="u" group="g" focusColor={0x80445566} testId="u" />
+        </FocusThemeProvider>
+      </FocusableScope>,
+    );
+    await r.settle();
+    const ring = document.querySelector<HTMLElement>('[data-tvx-focus-ring]');
+    expect(ring?.style.border).toContain('rgb(17, 34, 51)');
+    await act(async () => {
+      FocusableScope.focusByIdentity('g', 'u');
+      await Promise.resolve();
+    });
+    await r.settle(1);
+    const ringU = document.querySelector<HTMLElement>('[data-tvx-focus-ring]');
+    expect(ringU?.style.border).toContain('rgba(68, 85, 102, 0.502)');
+    view.unmount();
+  });
+});

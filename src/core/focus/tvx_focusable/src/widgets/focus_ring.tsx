@@ -1,0 +1,144 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { type FocusStyle, FocusShape } from '../core/focus_style';
+import { cssTimingFunction } from './focus_curves';
+import { cssArgb, type FocusVisualState } from './focus_visuals';
+import { type FrameSource } from './frame_source';
+
+const keyframesId = 'tvx-focus-keyframes';
+const layerId = 'tvx-focus-layer';
+
+const keyframes = `
+@keyframes tvx-focus-breathe { from { opacity: var(--tvx-breath-min, 0.4); } to { opacity: 1; } }
+@keyframes tvx-focus-glow {
+  from { box-shadow: 0 0 var(--tvx-glow-low) 2px var(--tvx-glow-color); }
+  to { box-shadow: 0 0 var(--tvx-glow-high) 2px var(--tvx-glow-color); }
+}`;
+
+function ensureKeyframes(document: Document): void {
+  if (document.getElementById(keyframesId)) return;
+  const element = document.createElement('style');
+  element.id = keyframesId;
+  element.textContent = keyframes;
+  document.head.appendChild(element);
+}
+
+/** The page-wide layer above everything that carries the rings of lifted controls. */
+function focusLayer(document: Document): HTMLElement {
+  const existing = document.getElementById(layerId);
+  if (existing) return existing;
+  const layer = document.createElement('div');
+  layer.id = layerId;
+  layer.setAttribute('aria-hidden', 'true');
+  Object.assign(layer.style, { position: 'fixed', inset: '0', pointerEvents: 'none', zIndex: '2147483000' });
+  document.body.appendChild(layer);
+  return layer;
+}
+
+function outerRadius(style: FocusStyle, outset: number): string {
+  switch (style.shape) {
+    case FocusShape.circle:
+      return '50%';
+    case FocusShape.stadium:
+      return '9999px';
+    default:
+      return `${style.borderRadius + outset}px`;
+  }
+}
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Follows the target's box on every frame while the ring is lifted. */
+function useTrackedBox(target: HTMLElement | null, active: boolean, frames: FrameSource): Box | null {
+  const [box, setBox] = useState<Box | null>(null);
+  useEffect(() => {
+    if (!active || target === null) return;
+    let handle: unknown = null;
+    let last = '';
+    const update = () => {
+      const rect = target.getBoundingClientRect();
+      const next = `${rect.left},${rect.top},${rect.width},${rect.height}`;
+      if (next !== last) {
+        last = next;
+        setBox({ left: rect.left, top: rect.top, width: rect.width, height: rect.height });
+      }
+      handle = frames.request(update);
+    };
+    update();
+    return () => {
+      if (handle !== null) frames.cancel(handle);
+    };
+  }, [target, active, frames]);
+  return active ? box : null;
+}
+
+export interface FocusRingProps {
+  target: HTMLElement | null;
+  visuals: FocusVisualState;
+  style: FocusStyle;
+  frames: FrameSource;
+}
+
+/**
+ * Ring, glow and hover fill of one control, drawn outside its edge. While the
+ * control is lifted they are drawn in a layer above the page that follows
+ * the control's box; the control itself stays where it is.
+ */
+export function FocusRing({ target, visuals, style, frames }: FocusRingProps) {
+  const document = target?.ownerDocument ?? null;
+  useEffect(() => {
+    if (document) ensureKeyframes(document);
+  }, [document]);
+  const box = useTrackedBox(target, visuals.lifted, frames);
+
+  const width = visuals.ringWidth;
+  const visible = width > 0 || visuals.glow || visuals.hoverFill;
+  if (!visible || target === null) return null;
+
+  const outset = visuals.ringGap + width;
+  const hoverCurve = cssTimingFunction(style.hoverCurve);
+  const ring: CSSProperties = {
+    boxSizing: 'border-box',
+    pointerEvents: 'none',
+    border: width > 0 ? `${width}px solid ${cssArgb(style.borderColor)}` : undefined,
+    borderRadius: outerRadius(style, outset),
+    opacity: visuals.intensity,
+    transition: `opacity ${style.hoverDuration}ms ${hoverCurve}`,
+  };
+  if (visuals.hoverFill) ring.backgroundColor = cssArgb(style.hoverColor);
+  if (visuals.glow && style.glowColor !== null) {
+    ring.boxShadow = `0 0 ${style.glowBlur}px 2px ${cssArgb(style.glowColor, visuals.glowAlpha)}`;
+  }
+  if (visuals.breathing) {
+    const breathe = `tvx-focus-breathe ${style.breathingDuration}ms ${cssTimingFunction(style.breathingCurve)} infinite alternate`;
+    const vars = ring as Record<string, unknown>;
+    vars['--tvx-breath-min'] = String(style.breathingMin);
+    if (visuals.glow && style.glowColor !== null) {
+      vars['--tvx-glow-low'] = `${style.glowBlur * (1 - style.glowPulse)}px`;
+      vars['--tvx-glow-high'] = `${style.glowBlur * (1 + style.glowPulse)}px`;
+      vars['--tvx-glow-color'] = cssArgb(style.glowColor, visuals.glowAlpha);
+      ring.animation = `${breathe}, tvx-focus-glow ${style.breathingDuration}ms linear infinite alternate`;
+    } else {
+      ring.animation = breathe;
+    }
+  }
+
+  if (visuals.lifted) {
+    if (box === null || document === null) return null;
+    const lifted: CSSProperties = {
+      ...ring,
+      position: 'fixed',
+      left: box.left - outset,
+      top: box.top - outset,
+      width: box.width + 2 * outset,
+      height: box.height + 2 * outset,
+    };
+    return createPortal(<span data-tvx-focus-ring="lifted" style={lifted} />, focusLayer(document));
+  }
+  return <span data-tvx-focus-ring="" aria-hidden="true" style={{ ...ring, position: 'absolute', inset: -outset }} />;
+}

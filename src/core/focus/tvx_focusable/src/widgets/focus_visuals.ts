@@ -1,0 +1,91 @@
+import { type FocusStyle } from '../core/focus_style';
+
+/**
+ * The focus-scale target: the style's focus scale, or the behaviour's factor
+ * when the style's is exactly 1. Recomputed whenever style or behaviour
+ * changes, so a control never keeps the target of its old behaviour.
+ */
+export function focusScaleTarget(style: FocusStyle, behaviorScaleFactor: number): number {
+  return style.focusScale === 1.0 ? behaviorScaleFactor : style.focusScale;
+}
+
+/** The hover scale, 1 + (t − 1) × the style's fraction; null when it would not enlarge. */
+export function hoverScaleTarget(style: FocusStyle, target: number): number | null {
+  const h = 1 + (target - 1) * style.hoverScaleFraction;
+  return h > 1 ? h : null;
+}
+
+export interface FocusVisualInput {
+  readonly style: FocusStyle;
+  readonly behaviorScaleFactor: number;
+  readonly focused: boolean;
+  readonly hovered: boolean;
+  /** The A/Enter press animation is forward. */
+  readonly pressed: boolean;
+  /** Ids of the open regions, bottom first. */
+  readonly overlayStack: readonly string[];
+  readonly group: string | null;
+  /** The scope's scale (the ring gap is multiplied by it). */
+  readonly scopeScale: number;
+}
+
+/** What one control shows at the end of its animations; CSS transitions animate toward it. */
+export interface FocusVisualState {
+  readonly showFocus: boolean;
+  readonly showHover: boolean;
+  /** Drawn lifted above the page. */
+  readonly lifted: boolean;
+  readonly scale: number;
+  /** Ring intensity at rest; the pulse takes over while breathing. */
+  readonly intensity: number;
+  readonly breathing: boolean;
+  /** Ring width, 0 = none. */
+  readonly ringWidth: number;
+  /** Distance from the control's edge to the ring's inner edge. */
+  readonly ringGap: number;
+  readonly glow: boolean;
+  /** Glow alpha factor relative to the intensity. */
+  readonly glowAlpha: number;
+  readonly hoverFill: boolean;
+}
+
+/** Decides what a control shows from its state, its style and the open regions. */
+export function focusVisualState(input: FocusVisualInput): FocusVisualState {
+  const { style, overlayStack, group } = input;
+  const hidden = overlayStack.length > 0 && (group === null || !overlayStack.includes(group));
+  const showFocus = !hidden && input.focused;
+  const showHover = !hidden && input.hovered && !showFocus;
+  const target = focusScaleTarget(style, input.behaviorScaleFactor);
+  let scale = 1;
+  if (style.focusScale > 1) {
+    if (showFocus) scale = target;
+    else if (showHover) scale = hoverScaleTarget(style, target) ?? 1;
+  }
+  if (input.pressed) scale *= style.pressScale;
+  const breathing = showFocus && style.breathing;
+  const intensity = showFocus ? (breathing ? 1 : 0.7) : showHover ? style.hoverIntensity : 0;
+  const ringWidth = intensity > 0 && style.borderWidth > 0 ? (showHover ? 0.7 : 1) * style.borderWidth : 0;
+  const glow = intensity > 0 && (showFocus || showHover) && style.glowColor !== null;
+  const top = overlayStack.at(-1);
+  const lifted = style.elevated && (showFocus || showHover) && (top === undefined || top === group);
+  return {
+    showFocus,
+    showHover,
+    lifted,
+    scale,
+    intensity,
+    breathing,
+    ringWidth,
+    ringGap: input.scopeScale * style.borderGap,
+    glow,
+    glowAlpha: style.glowOpacity * (showHover ? 0.5 : 1),
+    // A lifted control shows no hover fill.
+    hoverFill: showHover && !glow && !lifted,
+  };
+}
+
+/** An ARGB colour (0xAARRGGBB) with its alpha multiplied by `opacity`, as CSS rgba(). */
+export function cssArgb(color: number, opacity = 1): string {
+  const alpha = (((color >>> 24) & 0xff) / 255) * Math.min(1, Math.max(0, opacity));
+  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(alpha.toFixed(4))})`;
+}
