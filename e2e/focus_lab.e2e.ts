@@ -223,23 +223,24 @@ describe('focus lab: timing', () => {
   });
 
   it('a wall hit shakes the control through 5 and −5 px and ends at 0', async () => {
-    const page = await lab('grid');
+    // Sampled under the page's fake clock, so a busy machine cannot skip the peaks.
+    const page = await browser.open('about:blank');
+    await page.clock.install({ time: new Date('2025-01-01T00:00:00Z') });
+    await page.goto(labUrl('grid'));
+    await page.waitForSelector('[data-focus-id]');
+    await page.clock.pauseAt(new Date('2025-01-01T00:01:00Z'));
+    await page.clock.runFor(400);
     await expectFocus(page, 'grid.r0c0');
-    await page.waitForTimeout(300);
-    await page.evaluate(() => {
-      const element = document.querySelector<HTMLElement>('[data-focus-id="grid.r0c0"]')!;
-      const samples: number[] = [];
-      (window as unknown as { __shake: number[] }).__shake = samples;
-      const start = performance.now();
-      const sample = () => {
-        samples.push(Number.parseFloat(element.style.translate || '0'));
-        if (performance.now() - start < 600) requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
-    });
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(700);
-    const samples = await page.evaluate(() => (window as unknown as { __shake: number[] }).__shake);
+    const samples: number[] = [];
+    for (let t = 0; t <= 400; t += 8) {
+      samples.push(
+        await page.evaluate(() =>
+          Number.parseFloat(document.querySelector<HTMLElement>('[data-focus-id="grid.r0c0"]')!.style.translate || '0'),
+        ),
+      );
+      await page.clock.runFor(8);
+    }
     expect(Math.max(...samples)).toBeGreaterThan(3.5);
     expect(Math.max(...samples)).toBeLessThanOrEqual(5.001);
     expect(Math.min(...samples)).toBeLessThan(-3.5);

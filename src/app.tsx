@@ -1,84 +1,123 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { UsbConnectionSnapshot, UsbControllerService } from './core/services/usb_controller_service';
-import type { SimulatedPlatform } from './platform/simulated';
-import type { HostLogEntry } from './platform/simulated/simulated_host';
-import { SimulationDevPanel } from './platform/simulated/dev_panel';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { type AppServices } from './app_services';
+import { appFocusHistory, appOverlayManager } from './core/focus/app_focus';
+import { FocusThemeProvider } from './core/focus/focus_theme';
+import {
+  FocusableScope,
+  FocusDirection,
+  FocusRouteObserver,
+  GroupIsolationRules,
+  StrictGridStrategy,
+} from './core/focus/tvx_focusable';
+import { localeForLanguageKey } from './core/locale/app_locale_provider';
+import { type RootRouteDefinition } from './core/router/app_navigation';
+import { createRouter } from './core/router/app_router';
+import { AppRouterScope, AppRouterView } from './core/router/app_router_scope';
+import { AppServicesScope } from './core/router/app_services_scope';
+import { RootDialogHost, rootDialogs } from './core/router/root_dialogs';
+import {
+  InterfacePreferencesProvider,
+  PreferredAppThemeScope,
+  useAppLanguageKey,
+  useAppColors,
+} from './core/theme';
+import { AppLocalizationsScope } from './l10n/app_localizations_scope';
+import { debugLog, describeError } from './platform/debug_log';
 
-function useConnectionSnapshot(usb: UsbControllerService): UsbConnectionSnapshot {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const sub = usb.connectionSnapshotStream.listen(onChange);
-      return () => sub.cancel();
-    },
-    [usb],
+/** The document's title. */
+export const appTitle = 'TREVOX MELD';
+
+/** The controller screen's tab groups and the tab bar, kept apart; a remap dialog that moves on a strict grid. */
+const isolationRules = new GroupIsolationRules({
+  exclusivePrefixPairs: [['tab_', 'controller_tabs']],
+  directionalFallbacks: [{ prefix: 'tab_', targetGroup: 'controller_tabs', direction: FocusDirection.down }],
+});
+const strategies = { key_remap_dialog: StrictGridStrategy.instance };
+
+export interface ControllerZoltAppProps {
+  readonly services: AppServices;
+  /** True when "hasSeenWelcome" was not true at start. */
+  readonly showWelcome: boolean;
+  /** Pages of the root navigator besides the welcome page (dev tools). */
+  readonly extraRootRoutes?: readonly RootRouteDefinition[];
+  /** Overrides the first location (dev tools only). */
+  readonly initialLocation?: string;
+  /** Drawn above the app, outside the focus system (the simulation's dev panel). */
+  readonly overlay?: ReactNode;
+}
+
+/** The catalogue of the preferred language; a language change re-texts in place. */
+function LocalizedSubtree({ children }: { children?: ReactNode }) {
+  const languageKey = useAppLanguageKey();
+  const locale = useMemo(() => localeForLanguageKey(languageKey), [languageKey]);
+  return <AppLocalizationsScope locale={locale}>{children}</AppLocalizationsScope>;
+}
+
+/** Feeds the focus ring's default colour from the active palette. */
+function ThemedFocus({ children }: { children?: ReactNode }) {
+  const { primary } = useAppColors();
+  const value = useMemo(() => ({ primary }), [primary]);
+  return <FocusThemeProvider value={value}>{children}</FocusThemeProvider>;
+}
+
+/** Dialogs belong to the themed subtree: a new theme closes them, as their navigator goes. */
+function ThemedDialogs() {
+  useEffect(() => () => rootDialogs.clear(), []);
+  return <RootDialogHost />;
+}
+
+/**
+ * The root view: the focus root around the router, the language and the
+ * theme. A change of theme mode or palette rebuilds everything below the
+ * focus root; the router, its location and the focus registry survive.
+ */
+export function ControllerZoltApp({ services, showWelcome, extraRootRoutes, initialLocation, overlay }: ControllerZoltAppProps) {
+  const [routeObserver] = useState(() => new FocusRouteObserver(appFocusHistory));
+  const [router] = useState(() => {
+    const made = createRouter([routeObserver], showWelcome, extraRootRoutes ? { extraRootRoutes } : {});
+    if (initialLocation !== undefined) made.go(initialLocation);
+    return made;
+  });
+
+  useEffect(() => router.attachDialogs(rootDialogs), [router]);
+
+  useEffect(
+    () =>
+      services.displayControl.onBackRequest(() => {
+        // Nothing in the app takes it (the welcome page): the platform's default leaves the app.
+        if (router.handleSystemBack()) return;
+        services.displayControl.closeApp().catch((error: unknown) => debugLog(`[App] closeApp failed: ${describeError(error)}`));
+      }),
+    [services, router],
   );
-  return useSyncExternalStore(subscribe, () => usb.currentSnapshot);
-}
 
-function formatEntry(e: HostLogEntry): string {
-  const time = `${(e.time / 1000).toFixed(3)}s`;
-  switch (e.kind) {
-    case 'call':
-      return `${time} call ${e.channel}.${e.method} ${JSON.stringify(e.args)}`;
-    case 'result':
-      return `${time} answer ${e.channel}.${e.method} ${e.error ?? JSON.stringify(e.result ?? null)}`;
-    case 'event':
-      return `${time} event ${e.channel} ${JSON.stringify(e.event)}`;
-    case 'note':
-      return `${time} ${e.text}`;
-  }
-}
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
 
-function useHostLog(simulated: SimulatedPlatform | null, count: number): string[] {
-  const cache = useRef<{ version: number; lines: string[] }>({ version: -1, lines: [] });
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!simulated) return () => undefined;
-      return simulated.host.onLog(() => {
-        version.current += 1;
-        onChange();
-      });
-    },
-    [simulated],
-  );
-  const getSnapshot = () => {
-    if (cache.current.version !== version.current) {
-      const entries = simulated?.host.log ?? [];
-      cache.current = { version: version.current, lines: entries.slice(-count).map(formatEntry) };
-    }
-    return cache.current.lines;
-  };
-  return useSyncExternalStore(subscribe, getSnapshot);
-}
-
-/** Temporary status page: the controller connection and the host log. */
-export function App({ usb, simulated }: { usb: UsbControllerService; simulated: SimulatedPlatform | null }) {
-  const snapshot = useConnectionSnapshot(usb);
-  const lines = useHostLog(simulated, 40);
   return (
-    <main style={{ padding: 24, fontFamily: 'sans-serif' }}>
-      <h1>TREVOX MELD</h1>
-      <section aria-label="Controller connection">
-        <p>
-          Controller: <strong data-testid="usb-status">{snapshot.connected ? 'connected' : 'disconnected'}</strong>
-        </p>
-        <p>
-          Connection id: <code data-testid="usb-connection-id">{snapshot.connectionId ?? '-'}</code>
-        </p>
-        <p>
-          Identity: <code data-testid="usb-device-identity">{snapshot.deviceIdentity ?? '-'}</code>
-        </p>
-      </section>
-      {simulated && (
-        <section aria-label="Host log">
-          <h2>Host log</h2>
-          <pre data-testid="host-log" style={{ maxHeight: 360, overflow: 'auto', fontSize: 12 }}>
-            {lines.join('\n')}
-          </pre>
-        </section>
-      )}
-      {simulated && <SimulationDevPanel platform={simulated} />}
-    </main>
+    <AppServicesScope services={services}>
+      <InterfacePreferencesProvider preferences={services.interfacePreferences}>
+        <AppRouterScope router={router}>
+          <FocusableScope
+            overlayManager={appOverlayManager}
+            keyboard={services.keyboard}
+            isolationRules={isolationRules}
+            strategies={strategies}
+            scale={1}
+          >
+            <LocalizedSubtree>
+              <PreferredAppThemeScope>
+                <ThemedFocus>
+                  <AppRouterView router={router} />
+                  <ThemedDialogs />
+                </ThemedFocus>
+              </PreferredAppThemeScope>
+            </LocalizedSubtree>
+          </FocusableScope>
+        </AppRouterScope>
+      </InterfacePreferencesProvider>
+      {overlay}
+    </AppServicesScope>
   );
 }

@@ -1,19 +1,42 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
-import { UsbControllerService } from './core/services/usb_controller_service';
-import { debugLog, describeError } from './platform';
-import { setUpPlatform } from './platform/platform_setup';
+import { ControllerZoltApp } from './app';
+import { AppDevOverlay } from './app_dev_overlay';
+import { createAppServices, readHasSeenWelcome } from './app_services';
+import { type RootRouteDefinition } from './core/router/app_navigation';
+import { FocusLabPage } from './features/focus_lab/focus_lab_page';
+import { debugLog, describeError } from './platform/debug_log';
+import './core/theme/app_theme.css';
 
-// Composition root: created once, outside React (StrictMode mounts twice).
-const platform = setUpPlatform();
-const usb = UsbControllerService.instance;
-usb.startListening();
-// Until the hardware bridge exists, the page looks for the controller itself.
-usb.scanAndConnect().catch((error: unknown) => debugLog(`[App] scanAndConnect failed: ${describeError(error)}`));
+/** Dev builds only: the focus lab as a page of the root navigator. */
+const focusLabPath = '/__focus-lab';
+const devRootRoutes: readonly RootRouteDefinition[] = import.meta.env.DEV
+  ? [{ path: focusLabPath, name: 'focus_lab', build: () => <FocusLabPage /> }]
+  : [];
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App usb={usb} simulated={platform.simulated} />
-  </StrictMode>,
-);
+/**
+ * Start-up: services once, outside React; the display locked to landscape
+ * and immersive; the first-run flag read; then the app.
+ */
+async function main(): Promise<void> {
+  const services = createAppServices();
+  await services.displayControl.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+  await services.displayControl.setEnabledSystemUIMode('immersiveSticky');
+  const showWelcome = !readHasSeenWelcome(services.preferences);
+  const simulated = services.platform.simulated;
+  const openLab = import.meta.env.DEV && window.location.pathname === focusLabPath;
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ControllerZoltApp
+        services={services}
+        showWelcome={showWelcome}
+        extraRootRoutes={devRootRoutes}
+        {...(openLab ? { initialLocation: focusLabPath } : {})}
+        overlay={simulated ? <AppDevOverlay usb={services.usb} simulated={simulated} /> : null}
+      />
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => debugLog(`[App] start-up failed: ${describeError(error)}`));

@@ -4,6 +4,7 @@ import { installUsbHost, type UsbHost } from './usb_host';
 import { installPermissionsHost, type PermissionsHost } from './permissions_host';
 import { installHapticsHost, type HapticsHost } from './haptics_host';
 import { installVirtualButtons, type VirtualButtons } from './virtual_buttons';
+import { installDisplayHost, type DisplayHost } from './display_host';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { SimulatedHost, type HostLogEntry, type MethodFault } from './simulated_host';
@@ -12,6 +13,7 @@ export * from './virtual_controller';
 export * from './virtual_buttons';
 export * from './permissions_host';
 export * from './haptics_host';
+export * from './display_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -24,6 +26,8 @@ export interface SimulatedPlatform {
   readonly permissions: PermissionsHost;
   /** "com.trevox.meld/haptics": recorded waveforms and the answer knob. */
   readonly haptics: HapticsHost;
+  /** "com.trevox.meld/system": orientation, system bars, closing the app; `systemBack()`. */
+  readonly display: DisplayHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -38,5 +42,6 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const buttons = installVirtualButtons(host);
   const permissions = installPermissionsHost(host);
   const haptics = installHapticsHost(host);
-  return { host, usb, buttons, permissions, haptics };
+  const display = installDisplayHost(host);
+  return { host, usb, buttons, permissions, haptics, display };
 }

@@ -1,0 +1,272 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readStoredPreference, startWithPreferences } from './support/app_storage';
+import { e2eBrowser } from './support/page';
+
+const browser = e2eBrowser();
+afterAll(() => browser.close());
+
+/** Wider than the 200 ms menu-button lock and the 250 ms drawer animation. */
+const settleMs = 320;
+/** Directional moves are throttled to one per 50 ms. */
+const moveGapMs = 80;
+
+async function openApp(prefs: Record<string, boolean | string> = { 'app.language.key': 'en', hasSeenWelcome: true }): Promise<Page> {
+  const page = await browser.open('/');
+  await startWithPreferences(page, prefs);
+  await page.waitForFunction(() => window.__tvxHost !== undefined);
+  return page;
+}
+
+function focusedId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-focus-id') ?? null);
+}
+
+async function expectFocus(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 3000 });
+}
+
+async function press(page: Page, key: string, gap = moveGapMs): Promise<void> {
+  await page.keyboard.press(key);
+  await page.waitForTimeout(gap);
+}
+
+function drawerState(page: Page): Promise<string | null> {
+  return page.getByTestId('app-scaffold').getAttribute('data-drawer-open');
+}
+
+async function expectDrawer(page: Page, open: boolean): Promise<void> {
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-testid="app-scaffold"]')?.getAttribute('data-drawer-open') === want,
+    open ? 'true' : 'false',
+    { timeout: 3000 },
+  );
+}
+
+async function expectPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-testid="app-scaffold"]')?.getAttribute('data-path') === want,
+    path,
+    { timeout: 3000 },
+  );
+}
+
+/** From /games: opens the drawer and picks an item by focus and Enter. */
+async function navigateWithDrawer(page: Page, route: string, downs: number): Promise<void> {
+  await page.getByTestId('page-games').waitFor();
+  await press(page, 'F10', settleMs);
+  await expectDrawer(page, true);
+  await expectFocus(page, 'drawer.item./games');
+  for (let i = 0; i < downs; i += 1) await press(page, 'ArrowDown');
+  await expectFocus(page, `drawer.item.${route}`);
+  await press(page, 'Enter', settleMs);
+  await expectPath(page, route);
+  await expectDrawer(page, false);
+}
+
+async function goToHelpSubPage(page: Page, entry: 'help.language' | 'help.theme', path: string): Promise<void> {
+  await navigateWithDrawer(page, '/help', 3);
+  await page.getByTestId(entry).click();
+  await expectPath(page, path);
+}
+
+function iconColor(page: Page): Promise<string> {
+  return page.getByTestId('top-bar-controller-icon').evaluate((el) => getComputedStyle(el).color);
+}
+
+describe('start-up and welcome page', () => {
+  it('empty storage: Chinese, the welcome page without shell, Enter stores the flag and opens /games for good', async () => {
+    const page = await openApp({});
+    expect(await page.title()).toBe('TREVOX MELD');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-Hans');
+    await page.getByTestId('page-welcome').waitFor();
+    expect(await page.getByTestId('top-bar').count()).toBe(0);
+    await expectFocus(page, 'welcome.enter');
+    const display = await page.evaluate(() => {
+      const d = window.__tvxHost!.platform.display;
+      return { orientations: d.orientations, mode: d.systemUiMode };
+    });
+    expect(display).toEqual({ orientations: ['landscapeLeft', 'landscapeRight'], mode: 'immersiveSticky' });
+
+    // No shell keys here.
+    await press(page, 'F10', settleMs);
+    await press(page, 'F2', settleMs);
+    expect(await page.getByTestId('side-drawer').count()).toBe(0);
+    expect(await focusedId(page)).toBe('welcome.enter');
+    // The app does not take the system back here: the platform's default leaves the app.
+    expect(await page.evaluate(() => window.__tvxHost!.platform.display.systemBack())).toBe(true);
+    await page.waitForFunction(() => window.__tvxHost!.platform.display.closeRequests === 1, undefined, { timeout: 3000 });
+
+    await press(page, 'Enter', 0);
+    await page.getByTestId('page-games').waitFor();
+    expect(await readStoredPreference(page, 'hasSeenWelcome')).toEqual({ t: 'bool', v: true });
+    expect(await page.getByTestId('top-bar').count()).toBe(1);
+
+    await page.reload();
+    await page.getByTestId('page-games').waitFor();
+    expect(await page.getByTestId('page-welcome').count()).toBe(0);
+  });
+});
+
+describe('dev builds', () => {
+  it('mount the focus lab at /__focus-lab, outside the shell', async () => {
+    const page = await browser.open('/__focus-lab');
+    await page.getByTestId('lab-frame').waitFor();
+    expect(await page.getByTestId('app-scaffold').count()).toBe(0);
+  });
+});
+
+describe('shell keys and drawer', () => {
+  it('Start opens the drawer over an inert page; twice within 100 ms leaves it open', async () => {
+    const page = await openApp();
+    await page.getByTestId('page-games').waitFor();
+    await page.keyboard.press('F10');
+    await page.keyboard.press('F10');
+    await page.waitForTimeout(settleMs);
+    expect(await drawerState(page)).toBe('true');
+    await expectFocus(page, 'drawer.item./games');
+    expect(await page.getByTestId('drawer.item./games').locator('[data-selected]').getAttribute('data-selected')).toBe('true');
+    // The page and the top bar are inert: a point over the page hits the drawer, not the page.
+    expect(await page.getByTestId('shell-page').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    const hit = await page.evaluate(() => document.elementFromPoint(1500, 500)?.closest('[data-testid]')?.getAttribute('data-testid'));
+    expect(hit).toBe('side-drawer-backdrop');
+
+    // After the lock, Start closes it.
+    await press(page, 'F10', settleMs);
+    await expectDrawer(page, false);
+  });
+
+  it('B opens the drawer on /games, Escape closes it; on /help/language B goes to /help', async () => {
+    const page = await openApp();
+    await page.getByTestId('page-games').waitFor();
+    await press(page, 'F2', settleMs);
+    await expectDrawer(page, true);
+    await press(page, 'Escape', settleMs);
+    await expectDrawer(page, false);
+
+    await goToHelpSubPage(page, 'help.language', '/help/language');
+    await press(page, 'F2', settleMs);
+    await expectPath(page, '/help');
+    expect(await page.getByTestId('page-help').isVisible()).toBe(true);
+    expect(await drawerState(page)).toBe('false');
+  });
+
+  it('Exit app: Cancel focused, B closes only the dialog back to drawer.exit, Confirm closes the app', async () => {
+    const page = await openApp();
+    await page.getByTestId('page-games').waitFor();
+    await press(page, 'F10', settleMs);
+    await expectFocus(page, 'drawer.item./games');
+    for (let i = 0; i < 4; i += 1) await press(page, 'ArrowDown');
+    await expectFocus(page, 'drawer.exit');
+    await press(page, 'Enter', settleMs);
+    await page.getByTestId('exit-app-dialog').waitFor();
+    await expectFocus(page, 'exit_app.cancel');
+
+    // Shell keys are off while the dialog shows.
+    await press(page, 'F10', settleMs);
+    expect(await drawerState(page)).toBe('true');
+    await press(page, 'F2', settleMs);
+    expect(await page.getByTestId('exit-app-dialog').count()).toBe(0);
+    expect(await drawerState(page)).toBe('true');
+    await expectFocus(page, 'drawer.exit');
+
+    await press(page, 'Enter', settleMs);
+    await expectFocus(page, 'exit_app.cancel');
+    await press(page, 'ArrowRight');
+    await expectFocus(page, 'exit_app.confirm');
+    await press(page, 'Enter', settleMs);
+    await page.waitForFunction(() => window.__tvxHost!.platform.display.closeRequests === 1, undefined, { timeout: 3000 });
+  });
+
+  it('with the drawer open on a sub-page, the system back pops the page and leaves the drawer open', async () => {
+    const page = await openApp();
+    await goToHelpSubPage(page, 'help.language', '/help/language');
+    await press(page, 'F10', settleMs);
+    await expectDrawer(page, true);
+    expect(await page.evaluate(() => window.__tvxHost!.platform.display.systemBack())).toBe(true);
+    await expectPath(page, '/help');
+    await page.waitForTimeout(settleMs);
+    expect(await drawerState(page)).toBe('true');
+    // With nothing left to pop, the system back goes to the frame: it closes the drawer, the app stays.
+    await page.evaluate(() => window.__tvxHost!.platform.display.systemBack());
+    await expectDrawer(page, false);
+    expect(await page.evaluate(() => window.__tvxHost!.platform.display.closeRequests)).toBe(0);
+  });
+});
+
+describe('controller connection', () => {
+  it('the controller icon turns to the accent the moment the controller connects', async () => {
+    const page = await openApp();
+    await page.getByTestId('page-games').waitFor();
+    expect(await iconColor(page)).toBe('rgb(151, 174, 168)');
+    await page.evaluate(() => window.__tvxHost!.plug());
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="top-bar-controller-icon"]')!).color === 'rgb(200, 82, 82)',
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.evaluate(() => window.__tvxHost!.unplug());
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="top-bar-controller-icon"]')!).color === 'rgb(151, 174, 168)',
+      undefined,
+      { timeout: 5000 },
+    );
+  });
+
+  it.each([
+    ['the welcome page', {}],
+    ['the game library', { 'app.language.key': 'en', hasSeenWelcome: true }],
+  ])('the full configuration reaches the virtual controller on %s', async (_name, prefs) => {
+    const page = await openApp(prefs);
+    await page.evaluate(() => window.__tvxHost!.plug());
+    await page.waitForFunction(
+      () => window.__tvxHost!.frames().filter((f) => f.accepted && f.commandName === 'SaveAllCfg').length >= 2,
+      undefined,
+      { timeout: 10_000 },
+    );
+    const names = await page.evaluate(() => window.__tvxHost!.frames().filter((f) => f.accepted).map((f) => f.commandName));
+    const firstSet = names.indexOf('SetGlobalCfg');
+    expect(names.slice(0, firstSet)).toEqual(['GetGlobalCfg', 'GetKeyCfg', 'GetKeyCfg', 'GetKeyCfg', 'GetKeyCfg']);
+    expect(names.slice(firstSet, firstSet + 5)).toEqual(['SetGlobalCfg', 'SaveAllCfg', 'SetKeyCfg', 'SetKeyCfg', 'SaveAllCfg']);
+    await page.waitForFunction(
+      () => window.__tvxHost!.log().some((e) => e.kind === 'call' && e.method === 'sendRawHex'),
+      undefined,
+      { timeout: 3000 },
+    );
+  });
+});
+
+describe('theme and language', () => {
+  it('a palette change on a sub-page keeps the path and builds the page anew', async () => {
+    const page = await openApp();
+    await goToHelpSubPage(page, 'help.theme', '/help/theme');
+    const before = await page.getByTestId('page-help-theme').getAttribute('data-page-instance');
+    await page.getByTestId('settings.theme.palette.cyan').click();
+    await page.waitForFunction(
+      (old) => {
+        const el = document.querySelector('[data-testid="page-help-theme"]');
+        return el !== null && el.getAttribute('data-page-instance') !== old;
+      },
+      before,
+      { timeout: 3000 },
+    );
+    await expectPath(page, '/help/theme');
+    expect(await readStoredPreference(page, 'app.primary.palette')).toEqual({ t: 'string', v: 'cyan' });
+  });
+
+  it('a language change re-texts the page in place and keeps its state', async () => {
+    const page = await openApp();
+    await goToHelpSubPage(page, 'help.language', '/help/language');
+    const pageEl = page.getByTestId('page-help-language');
+    const before = await pageEl.getAttribute('data-page-instance');
+    expect(await pageEl.locator('h1').textContent()).toBe('Language Settings');
+    await page.getByTestId('settings.language.fr').click();
+    await page.waitForFunction(() => document.documentElement.lang === 'fr', undefined, { timeout: 3000 });
+    expect(await pageEl.locator('h1').textContent()).not.toBe('Language Settings');
+    expect(await pageEl.getAttribute('data-page-instance')).toBe(before);
+    await expectPath(page, '/help/language');
+    // The page below keeps its state too: back on the hub, it shows the new key.
+    await press(page, 'F2', settleMs);
+    expect(await page.getByTestId('help.current').textContent()).toContain('fr');
+  });
+});

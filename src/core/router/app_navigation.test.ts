@@ -1,0 +1,180 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppRouter, type NavigatorObserver, type RootDialogEvent, type RootDialogStack, type RouteTable } from './app_navigation';
+
+const page = (name: string) => () => name;
+
+function table(): RouteTable {
+  return {
+    rootRoutes: [{ path: '/welcome', name: 'welcome', build: page('welcome') }],
+    shell: {
+      name: 'shell',
+      build: (navigator) => navigator,
+      routes: [
+        { path: '/games', build: page('games') },
+        { path: '/controller', build: page('controller') },
+        {
+          path: '/help',
+          build: page('help'),
+          children: [
+            { path: 'language', build: page('language') },
+            { path: 'tutorials', build: page('tutorials'), children: [{ path: ':index', build: page('tutorial') }] },
+          ],
+        },
+      ],
+    },
+    fallbackLocation: '/games',
+  };
+}
+
+function recorder(): NavigatorObserver & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    didPush: (route, previous) => calls.push(`push ${route?.name} over ${previous?.name}`),
+    didPop: (route, previous) => calls.push(`pop ${route?.name} back to ${previous?.name}`),
+    didReplace: (next, old) => calls.push(`replace ${old?.name} by ${next?.name}`),
+  };
+}
+
+/** A dialog stack that tells of a push before it counts the dialog, as the app's does. */
+function fakeDialogs(): RootDialogStack & { show(name: string): void } {
+  const names: string[] = [];
+  const listeners = new Set<(event: RootDialogEvent) => void>();
+  const emit = (event: RootDialogEvent) => listeners.forEach((l) => l(event));
+  return {
+    count: () => names.length,
+    pop() {
+      const name = names.pop();
+      if (name === undefined) return false;
+      emit({ kind: 'pop', route: { name }, previousRoute: names.length ? { name: names.at(-1)! } : null });
+      return true;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    show(name) {
+      emit({ kind: 'push', route: { name }, previousRoute: names.length ? { name: names.at(-1)! } : null });
+      names.push(name);
+    },
+  };
+}
+
+const stackPaths = (router: AppRouter) => router.state.shellPages.map((p) => p.location.path);
+const log = () => undefined;
+
+describe('AppRouter page stack', () => {
+  it('go builds the path and its ancestors; pop returns to the parent; the top page can not be popped', () => {
+    const router = new AppRouter({ table: table(), initialLocation: '/games', log });
+    router.go('/help/language');
+    expect(stackPaths(router)).toEqual(['/help', '/help/language']);
+    expect(router.location).toBe('/help/language');
+    expect(router.canPop()).toBe(true);
+    expect(router.pop()).toBe(true);
+    expect(router.location).toBe('/help');
+    expect(router.canPop()).toBe(false);
+    expect(router.pop()).toBe(false);
+    expect(router.location).toBe('/help');
+  });
+
+  it('push adds one page on top; go to a path replaces the stack and keeps the pages it shares', () => {
+    const router = new AppRouter({ table: table(), initialLocation: '/help', log });
+    const hub = router.state.shellPages[0];
+    router.push('/help/tutorials');
+    router.push('/help/tutorials/3');
+    expect(stackPaths(router)).toEqual(['/help', '/help/tutorials', '/help/tutorials/3']);
+    router.go('/help/language');
+    expect(stackPaths(router)).toEqual(['/help', '/help/language']);
+    expect(router.state.shellPages[0]).toBe(hub);
+    router.go('/games');
+    expect(stackPaths(router)).toEqual(['/games']);
+  });
+
+  it.each(['/help/tutorials/0', '/help/tutorials/5'])('%s shows the one tutorial page with its index', (path) => {
+    const router = new AppRouter({ table: table(), initialLocation: path, log });
+    const top = router.state.shellPages.at(-1)!;
+    expect(top.route.build(top.location)).toBe('tutorial');
+    expect(top.location.params).toEqual({ index: path.split('/').at(-1) });
+    expect(router.location).toBe(path);
+  });
+
+  it.each(['/nowhere', '/help/nothing', '/games/extra', ''])('an unknown location %j shows /games', (path) => {
+    const lines: string[] = [];
+    const router = new AppRouter({ table: table(), initialLocation: '/help', log: (l) => lines.push(l) });
+    router.go(path === '' ? '/' : path);
+    expect(router.location).toBe('/games');
+    expect(lines.join('\n')).toContain('[Router] no route');
+  });
+
+  it('a query or a trailing slash does not change the page', () => {
+    const router = new AppRouter({ table: table(), initialLocation: '/help/language/?x=1', log });
+    expect(router.location).toBe('/help/language');
+  });
+});
+
+describe('AppRouter root navigator and observers', () => {
+  it('names the welcome page, the shell and each dialog; page changes inside the shell reach no observer', () => {
+    const observer = recorder();
+    const dialogs = fakeDialogs();
+    const router = new AppRouter({ table: table(), initialLocation: '/welcome', observers: [observer], log });
+    router.attachDialogs(dialogs);
+    expect(router.state.rootPage.kind).toBe('root');
+    router.go('/games');
+    router.go('/help/language');
+    router.pop();
+    dialogs.show('exit_app_dialog');
+    dialogs.show('confirm');
+    expect(router.isShellRouteCurrent()).toBe(false);
+    expect(router.state.rootDialogCount).toBe(2);
+    router.pop();
+    router.pop();
+    expect(router.isShellRouteCurrent()).toBe(true);
+    expect(observer.calls).toEqual([
+      'replace welcome by shell',
+      'push exit_app_dialog over shell',
+      'push confirm over exit_app_dialog',
+      'pop confirm back to exit_app_dialog',
+      'pop exit_app_dialog back to shell',
+    ]);
+  });
+
+  it('an observer is told of a push while the counted dialogs still exclude it', () => {
+    const dialogs = fakeDialogs();
+    let countSeen = -1;
+    const router = new AppRouter({
+      table: table(),
+      initialLocation: '/games',
+      observers: [{ didPush: () => (countSeen = router.state.rootDialogCount), didPop: vi.fn(), didReplace: vi.fn() }],
+      log,
+    });
+    router.attachDialogs(dialogs);
+    dialogs.show('exit_app_dialog');
+    expect(countSeen).toBe(0);
+    expect(router.state.rootDialogCount).toBe(1);
+  });
+
+  it('system back: a dialog first, then a shell page, then the shell guard; on the welcome page nothing takes it', () => {
+    const dialogs = fakeDialogs();
+    const guard = vi.fn();
+    const router = new AppRouter({ table: table(), initialLocation: '/help/language', log });
+    router.attachDialogs(dialogs);
+    router.setShellBackHandler(guard);
+    dialogs.show('exit_app_dialog');
+
+    expect(router.handleSystemBack()).toBe(true);
+    expect(dialogs.count()).toBe(0);
+    expect(router.location).toBe('/help/language');
+
+    expect(router.handleSystemBack()).toBe(true);
+    expect(router.location).toBe('/help');
+    expect(guard).not.toHaveBeenCalled();
+
+    expect(router.handleSystemBack()).toBe(true);
+    expect(guard).toHaveBeenCalledTimes(1);
+
+    const welcome = new AppRouter({ table: table(), initialLocation: '/welcome', log });
+    welcome.setShellBackHandler(guard);
+    expect(welcome.handleSystemBack()).toBe(false);
+    expect(guard).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { FocusableScope, FocusScopeBoundary } from '../focus/tvx_focusable';
+import { KeyHandlerPriority } from '../input/hardware_keyboard';
+import { useMaybeAppRouter } from '../router/app_router_scope';
+import { useAppServices } from '../router/app_services_scope';
+import { shellSystemBarStyle } from '../services/display_control_service';
+import { cssColor, NeutralColors } from '../theme/app_colors';
+import { useAppColors } from '../theme/theme_scope';
+import { browserFrameTicker } from './animation_controller';
+import { AppScaffoldState } from './app_scaffold_state';
+import { SideDrawer } from './side_drawer';
+import { TopBar } from './top_bar';
+
+export interface AppScaffoldProps {
+  /** The page: the firmware update gate around the shell's navigator. */
+  readonly children?: ReactNode;
+  /** Path of the current location, e.g. "/games" or "/help/theme". */
+  readonly currentPath: string;
+  /** Goes to that path (the router's go). */
+  readonly onNavigate: (path: string) => void;
+}
+
+/**
+ * The frame of every shell page: the page under the top bar, the side
+ * drawer, and the app-wide menu and back keys.
+ */
+export function AppScaffold({ children, currentPath, onNavigate }: AppScaffoldProps) {
+  const services = useAppServices();
+  const router = useMaybeAppRouter();
+  const { isLight } = useAppColors();
+  const navigateRef = useRef(onNavigate);
+  const routerRef = useRef(router);
+  useEffect(() => {
+    navigateRef.current = onNavigate;
+    routerRef.current = router;
+  });
+
+  const [state] = useState(
+    () =>
+      new AppScaffoldState({
+        clock: services.clock,
+        ticker: browserFrameTicker(services.clock),
+        currentFocusGroup: () => FocusableScope.getCurrentFocusGroup(),
+        isShellRouteCurrent: () => routerRef.current?.isShellRouteCurrent() ?? true,
+        router: () => routerRef.current,
+        navigate: (path) => navigateRef.current(path),
+      }),
+  );
+
+  const subscribeDrawer = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const drawerOpen = useSyncExternalStore(subscribeDrawer, () => state.drawerOpen);
+
+  const { connection } = services;
+  const subscribeConnection = useCallback((listener: () => void) => connection.subscribe(listener), [connection]);
+  const connected = useSyncExternalStore(subscribeConnection, () => connection.getState().isConnected);
+
+  useEffect(() => {
+    const removeKeyHandler = services.keyboard.addHandler(
+      (event) => (state.handleGlobalKey(event) ? 'handled' : 'ignored'),
+      { priority: KeyHandlerPriority.global },
+    );
+    // The frame owns a key subscription for the life of the shell; key handling itself runs on the key events above.
+    const keySubscription = services.usb.keyStream.listen(() => undefined);
+    const removeBackGuard = router?.setShellBackHandler(() => state.handleBackPress());
+    return () => {
+      removeKeyHandler();
+      keySubscription.cancel();
+      removeBackGuard?.();
+      state.deactivate();
+    };
+  }, [services, state, router]);
+
+  useEffect(() => {
+    void services.displayControl.setSystemUIOverlayStyle(shellSystemBarStyle);
+  }, [services]);
+
+  const background = cssColor(isLight ? NeutralColors.pageBackground.light : NeutralColors.pageBackground.dark);
+  return (
+    <div data-testid="app-scaffold" data-path={currentPath} data-drawer-open={drawerOpen ? 'true' : 'false'} style={{ position: 'fixed', inset: 0, background, overflow: 'hidden' }}>
+      <FocusScopeBoundary inert={drawerOpen} style={{ position: 'absolute', inset: 0 }}>
+        <div data-testid="shell-page" style={{ position: 'absolute', inset: 0 }}>
+          {children}
+        </div>
+        <TopBar
+          onMenuTap={() => state.openDrawer()}
+          onControllerTap={() => state.onNavigate('/controller')}
+          controllerConnected={connected}
+        />
+      </FocusScopeBoundary>
+      {drawerOpen && (
+        <SideDrawer
+          currentPath={currentPath}
+          onNavigate={(path) => state.onNavigate(path)}
+          onClose={() => state.closeDrawer()}
+          animation={state.drawerAnimation}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { ChevronLeftIcon, ChevronRightIcon, CloseRoundedIcon, type IconProps } from './icons';
