@@ -2,6 +2,7 @@ import { type CSSProperties, type PointerEvent as ReactPointerEvent, type Synthe
 import { FocusableWidget } from '../focus/focusable_widget';
 import { EditableSliderBehavior, FocusStyle } from '../focus/tvx_focusable';
 import { AppTextStyles, AppTheme, cssColor, useAppColors, useAppScale, withOpacity, type Color } from '../theme';
+import { settingCardSurface } from './setting_card_surface';
 
 export interface AppSliderCardProps {
   title: string;
@@ -224,12 +225,7 @@ export function AppSliderCard(props: AppSliderCardProps) {
         data-testid={`${focusId}.card`}
         data-editing={isEditing}
         style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          padding: 30 * k,
-          borderRadius: 24 * k,
-          background: cssColor(colors.cardFill),
-          border: `1px solid ${cssColor(colors.cardBorder)}`,
+          ...settingCardSurface(k, colors),
           userSelect: 'none',
           cursor: 'pointer',
         }}

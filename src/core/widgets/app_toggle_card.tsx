@@ -1,7 +1,8 @@
 import { FocusableWidget } from '../focus/focusable_widget';
 import { ToggleBehavior } from '../focus/tvx_focusable';
-import { AppTextStyles, cssColor, useAppColors, useAppScale } from '../theme';
+import { AppTextStyles, useAppColors, useAppScale } from '../theme';
 import { AppSwitch } from './app_switch';
+import { settingCardSurface } from './setting_card_surface';
 
 export interface AppToggleCardProps {
   title: string;
@@ -37,12 +38,7 @@ export function AppToggleCard(props: AppToggleCardProps) {
     >
       <div
         style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          padding: 30 * k,
-          borderRadius: 24 * k,
-          background: cssColor(colors.cardFill),
-          border: `1px solid ${cssColor(colors.cardBorder)}`,
+          ...settingCardSurface(k, colors),
           display: 'flex',
           alignItems: 'center',
           cursor: 'pointer',
