@@ -2,20 +2,26 @@ import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 
-/** One browser per test file; a fresh page (and storage) per test. */
+/**
+ * One browser per test file; a fresh page (and storage) per test. An
+ * uncaught error or unhandled rejection in any page fails the file at close.
+ */
 export function e2eBrowser(): { open(path?: string, viewport?: { width: number; height: number }): Promise<Page>; close(): Promise<void> } {
   let browser: Browser | undefined;
+  const pageErrors: string[] = [];
   return {
     async open(path = '/', viewport = { width: 1920, height: 1080 }) {
       browser ??= await launchChromium();
       const context = await browser.newContext({ viewport });
       const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.message}`));
       await page.goto(new URL(path, inject('baseUrl')).toString());
       return page;
     },
     async close() {
       await browser?.close();
       browser = undefined;
+      if (pageErrors.length > 0) throw new Error(`uncaught errors in the page:\n${pageErrors.join('\n')}`);
     },
   };
 }
