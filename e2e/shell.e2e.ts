@@ -87,6 +87,15 @@ describe('start-up and welcome page', () => {
       return { orientations: d.orientations, mode: d.systemUiMode };
     });
     expect(display).toEqual({ orientations: ['landscapeLeft', 'landscapeRight'], mode: 'immersiveSticky' });
+    // The display is set up before any service touches the controller's channels.
+    const order = await page.evaluate(() => {
+      const log = window.__tvxHost!.log();
+      const immersive = log.findIndex((e) => e.kind === 'result' && e.method === 'setEnabledSystemUIMode');
+      const usb = log.findIndex((e) => e.channel.startsWith('com.trevox.meld/usb'));
+      return { immersive, usb };
+    });
+    expect(order.immersive).toBeGreaterThanOrEqual(0);
+    expect(order.usb).toBeGreaterThan(order.immersive);
 
     // No shell keys here.
     await press(page, 'F10', settleMs);
@@ -161,6 +170,8 @@ describe('shell keys and drawer', () => {
     await press(page, 'Enter', settleMs);
     await page.getByTestId('exit-app-dialog').waitFor();
     await expectFocus(page, 'exit_app.cancel');
+    // The dialog stands on the shared dialog panel.
+    expect(await page.getByTestId('exit-app-dialog').getAttribute('data-role')).toBe('dialog-panel');
 
     // Shell keys are off while the dialog shows.
     await press(page, 'F10', settleMs);
@@ -170,6 +181,13 @@ describe('shell keys and drawer', () => {
     expect(await drawerState(page)).toBe('true');
     await expectFocus(page, 'drawer.exit');
 
+    await press(page, 'Enter', settleMs);
+    await expectFocus(page, 'exit_app.cancel');
+    await press(page, 'ArrowRight');
+    await expectFocus(page, 'exit_app.confirm');
+    // Left on Confirm and dismissed, the next opening still starts on Cancel.
+    await press(page, 'Escape', settleMs);
+    await expectFocus(page, 'drawer.exit');
     await press(page, 'Enter', settleMs);
     await expectFocus(page, 'exit_app.cancel');
     await press(page, 'ArrowRight');

@@ -30,7 +30,8 @@ export interface AppServices extends AppViewServices {
   readonly input: ControllerInput;
 }
 
-function browserPreferenceStore(): PreferenceStore {
+/** The preference store of the browser (localStorage), in memory where storage is blocked. */
+export function browserPreferenceStore(): PreferenceStore {
   try {
     if (typeof globalThis.localStorage !== 'undefined') return new PreferenceStore(localStorageBackend());
   } catch (error) {
@@ -40,6 +41,19 @@ function browserPreferenceStore(): PreferenceStore {
   return new PreferenceStore(memoryBackend());
 }
 
+/** What start-up makes before the services: the platform, the display control and the loaded preference store. */
+export interface AppServicesBase {
+  readonly platform: PlatformSetup;
+  readonly displayControl: DisplayControlService;
+  readonly preferences: PreferenceStore;
+}
+
+/** The platform and the display control, the first things start-up needs; the store comes after them. */
+export function createDisplayControl(): Omit<AppServicesBase, 'preferences'> {
+  const platform = setUpPlatform();
+  return { platform, displayControl: new DisplayControlService({ transport: platform.transport }) };
+}
+
 /**
  * The composition root: the platform, the preference store and the
  * interface-preference holders, the USB service, the transaction queue, the
@@ -47,10 +61,10 @@ function browserPreferenceStore(): PreferenceStore {
  * connection attempt), the start-up gate, the controller input and the
  * display control. Call once, outside React.
  */
-export function createAppServices(): AppServices {
+export function createAppServices(base?: AppServicesBase): AppServices {
   const clock = systemClock;
-  const platform = setUpPlatform();
-  const preferences = browserPreferenceStore();
+  const { platform, displayControl } = base ?? createDisplayControl();
+  const preferences = base?.preferences ?? browserPreferenceStore();
   const interfacePreferences = createInterfacePreferences({ preferences });
   const usb = UsbControllerService.instance;
   ControllerConfigRepository.configureShared(() => ({ usb, preferences, clock }));
@@ -64,7 +78,6 @@ export function createAppServices(): AppServices {
     clock,
     ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
   });
-  const displayControl = new DisplayControlService({ transport: platform.transport });
   return {
     clock,
     platform,

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ControllerZoltApp } from './app';
 import { AppDevOverlay } from './app_dev_overlay';
-import { createAppServices, readHasSeenWelcome } from './app_services';
+import { browserPreferenceStore, createAppServices, createDisplayControl, readHasSeenWelcome } from './app_services';
 import { type RootRouteDefinition } from './core/router/app_navigation';
 import { FocusLabPage } from './features/focus_lab/focus_lab_page';
 import { debugLog, describeError } from './platform/debug_log';
@@ -15,14 +15,17 @@ const devRootRoutes: readonly RootRouteDefinition[] = import.meta.env.DEV
   : [];
 
 /**
- * Start-up: services once, outside React; the display locked to landscape
- * and immersive; the first-run flag read; then the app.
+ * Start-up: the display locked to landscape and immersive; the first-run
+ * flag read; then the services, once and outside React (the bridge's first
+ * connection attempt starts here); then the app.
  */
 async function main(): Promise<void> {
-  const services = createAppServices();
-  await services.displayControl.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
-  await services.displayControl.setEnabledSystemUIMode('immersiveSticky');
-  const showWelcome = !readHasSeenWelcome(services.preferences);
+  const { platform, displayControl } = createDisplayControl();
+  await displayControl.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+  await displayControl.setEnabledSystemUIMode('immersiveSticky');
+  const preferences = browserPreferenceStore();
+  const showWelcome = !readHasSeenWelcome(preferences);
+  const services = createAppServices({ platform, displayControl, preferences });
   const simulated = services.platform.simulated;
   const openLab = import.meta.env.DEV && window.location.pathname === focusLabPath;
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { appOverlayManager } from '../focus/app_focus';
 import { FocusableWidget } from '../focus/focusable_widget';
-import { FocusRegion, FocusRegionConfig } from '../focus/tvx_focusable';
+import { FocusableScopeStatics, FocusIdentity, FocusRegion, FocusRegionConfig } from '../focus/tvx_focusable';
 import { useAppServices } from '../router/app_services_scope';
 import { showRootDialog } from '../router/root_dialogs';
 import { cssColor, NeutralColors } from '../theme/app_colors';
@@ -11,6 +11,7 @@ import { type AppLocalizations } from '../../l10n/generated/app_localizations';
 import { debugLog, describeError } from '../../platform/debug_log';
 import { type AnimationController, easeOut } from './animation_controller';
 import { AppButton, AppButtonStyle } from './app_button';
+import { AppDialogPanel } from './app_dialog_panel';
 import { GamepadIcon, GridViewIcon, LogoutIcon, SecurityIcon, SettingsIcon, type ShellIconProps } from './shell_icons';
 
 export interface SideDrawerProps {
@@ -42,6 +43,7 @@ export function drawerEntryRoute(currentPath: string): string {
 
 /** The region, focus group and route name of the exit confirmation. */
 export const exitAppDialogName = 'exit_app_dialog';
+const exitAppCancelId = 'exit_app.cancel';
 
 const panelWidth = 520;
 
@@ -129,6 +131,8 @@ export function SideDrawer({ currentPath, onNavigate, onClose, animation }: Side
   }, [animation]);
 
   const confirmExit = () => {
+    // The group would remember the button focused last time; every opening starts on Cancel.
+    FocusableScopeStatics.saveGroupMemory(exitAppDialogName, new FocusIdentity(exitAppCancelId, exitAppDialogName));
     showRootDialog<boolean>((close) => <ExitAppDialog close={close} />, {
       name: exitAppDialogName,
       barrierColor: 'rgba(0, 0, 0, 0.6)',
@@ -211,7 +215,6 @@ function ExitAppDialog({ close }: { close: (result?: boolean) => void }) {
   const k = useAppScale();
   const l10n = useAppLocalizations();
   const styles = useAppTextStyles();
-  const { isLight } = useAppColors();
   return (
     <FocusRegion
       config={new FocusRegionConfig(exitAppDialogName)}
@@ -219,24 +222,8 @@ function ExitAppDialog({ close }: { close: (result?: boolean) => void }) {
       dismissOnBack
       onDismiss={() => close(false)}
     >
-      <div
-        data-testid="exit-app-dialog"
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
-      >
-        <div
-          onClick={(event) => event.stopPropagation()}
-          style={{
-            pointerEvents: 'auto',
-            width: 760 * k,
-            boxSizing: 'border-box',
-            padding: 48 * k,
-            borderRadius: 32 * k,
-            background: isLight ? '#FFFFFF' : '#304240',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-          }}
-        >
+      <AppDialogPanel testId="exit-app-dialog">
+        <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
           <div style={{ ...styles.pageTitle }}>{l10n.exitAppConfirmTitle}</div>
           <div style={{ height: 24 * k }} />
           <div style={{ ...styles.body }}>{l10n.exitAppConfirmMessage}</div>
@@ -246,7 +233,7 @@ function ExitAppDialog({ close }: { close: (result?: boolean) => void }) {
               label={l10n.cancel}
               style={AppButtonStyle.outlined}
               autofocus
-              focusId="exit_app.cancel"
+              focusId={exitAppCancelId}
               focusGroup={exitAppDialogName}
               testId="exit_app.cancel"
               onPressed={() => close(false)}
@@ -261,7 +248,7 @@ function ExitAppDialog({ close }: { close: (result?: boolean) => void }) {
             />
           </div>
         </div>
-      </div>
+      </AppDialogPanel>
     </FocusRegion>
   );
 }

@@ -39,11 +39,12 @@ export class FocusOverlayManager extends ChangeNotifier {
 
   /**
    * Opens a region over the others. Idempotent per id: a second push of an
-   * open region keeps its place and its original previous focus.
+   * open region keeps its place and its original previous focus. Without a
+   * previous node, the current primary focus is the one given back later.
    */
   pushOverlay(id: string, previousFocus?: FocusNode | null): void {
     if (this.#entries.some((entry) => entry.id === id)) return;
-    const previous = previousFocus !== undefined ? previousFocus : (this.#host?.primaryFocus() ?? null);
+    const previous = previousFocus ?? this.#host?.primaryFocus() ?? null;
     this.#entries = [...this.#entries, { id, previousFocus: previous }];
     this.notifyListeners();
   }

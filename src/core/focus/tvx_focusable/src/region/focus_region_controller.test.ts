@@ -172,6 +172,24 @@ describe('FocusRegionController', () => {
     expect(f.host.primary).toBe(opener.node);
   });
 
+  it('opened with nothing focused, gives focus back to what had it when the region was pushed', () => {
+    const f = createFocusFixture();
+    cleanups.push(f.controller.activate());
+    const page = f.control('page.first', { at: [0, 0] });
+    const dialog = region(f, 'late_dialog');
+    dialog.open();
+    expect(dialog.previousFocus).toBeNull();
+    f.host.focusNow(page.node);
+    f.host.frame();
+    f.control('late_dialog.ok', { group: 'late_dialog', entry: true });
+    f.host.frame();
+    expect(f.focused()).toBe('late_dialog.ok');
+    expect(f.overlayManager.handleKeyEvent(key(ControllerKey.escape))).toBe('handled');
+    f.host.endEvent();
+    expect(f.focused()).toBe('page.first');
+    dialog.close();
+  });
+
   it('retries giving focus back for three frames and gives up on an unmounted opener', () => {
     const { f, opener } = setup();
     const dialog = region(f, 'd');
