@@ -168,6 +168,19 @@ describe('FocusableWidget', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('runs the press scale 80 ms each way: forward on the key-down, backward on the key-up', async () => {
+    const r = rig();
+    const view = r.mount(<FocusableWidget id="a" group="g" autofocus testId="a" />);
+    await r.settle();
+    const transition = () => view.getByTestId('a').style.transition;
+    expect(transition()).toContain('scale 200ms');
+    await r.key(ControllerKey.enter, 'down');
+    expect(transition()).toContain('scale 80ms cubic-bezier(0.55, 0.055, 0.675, 0.19)');
+    await r.key(ControllerKey.enter, 'up');
+    expect(view.getByTestId('a').style.scale).toBe('1.015');
+    expect(transition()).toContain('scale 80ms cubic-bezier(0.215, 0.61, 0.355, 1)');
+  });
+
   it('B is stopped only when the behaviour consumes it; Escape always travels on', async () => {
     const r = rig();
     const onEditingChanged = vi.fn();

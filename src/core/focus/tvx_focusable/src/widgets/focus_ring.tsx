@@ -115,10 +115,10 @@ export function FocusRing({ target, visuals, style, frames }: FocusRingProps) {
     ring.boxShadow = `0 0 ${style.glowBlur}px 2px ${cssArgb(style.glowColor, visuals.glowAlpha)}`;
   }
   if (visuals.breathing) {
-    const breathe = `tvx-focus-breathe ${style.breathingDuration}ms ${cssTimingFunction(style.breathingCurve)} infinite alternate`;
+    const breathe = `tvx-focus-breathe ${style.breathingDuration}ms ${cssTimingFunction(visuals.pulseCurve)} infinite alternate`;
     const vars = ring as Record<string, unknown>;
-    vars['--tvx-breath-min'] = String(style.breathingMin);
-    if (visuals.glow && style.glowColor !== null) {
+    vars['--tvx-breath-min'] = String(visuals.pulseMin);
+    if (visuals.glowPulses && visuals.glow && style.glowColor !== null) {
       vars['--tvx-glow-low'] = `${style.glowBlur * (1 - style.glowPulse)}px`;
       vars['--tvx-glow-high'] = `${style.glowBlur * (1 + style.glowPulse)}px`;
       vars['--tvx-glow-color'] = cssArgb(style.glowColor, visuals.glowAlpha);

@@ -33,6 +33,19 @@ describe('focusVisualState', () => {
     expect(state({ focused: true, pressed: true }).scale).toBeCloseTo(1.015 * 0.97, 10);
   });
 
+  it('a lifted control pulses linearly from 0.4, in place the style minimum and curve hold', () => {
+    const inPlace = plain.copyWith({ breathing: true, breathingMin: 0.6 });
+    expect(state({ focused: true, style: lifting.copyWith({ breathingMin: 0.6 }) })).toMatchObject({
+      lifted: true,
+      pulseMin: 0.4,
+      pulseCurve: 'linear',
+    });
+    expect(state({ focused: true, style: inPlace })).toMatchObject({ lifted: false, pulseMin: 0.6, pulseCurve: 'easeInOut' });
+    // Without breathing: steady 1 when lifted, 0.7 in place.
+    expect(state({ focused: true, style: lifting.copyWith({ breathing: false }) }).intensity).toBe(1);
+    expect(state({ focused: true, style: plain }).intensity).toBe(0.7);
+  });
+
   it('hovered, not focused: a lifting style shows a 1.4 wide ring at 0.4, scaled 1.0075, no fill', () => {
     expect(state({ hovered: true })).toMatchObject({ lifted: true, ringWidth: 2 * 0.7, intensity: 0.4, hoverFill: false });
     expect(state({ hovered: true }).scale).toBeCloseTo(1.0075, 10);

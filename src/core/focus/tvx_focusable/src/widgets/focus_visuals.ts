@@ -1,4 +1,7 @@
-import { type FocusStyle } from '../core/focus_style';
+import { type FocusCurve, type FocusStyle } from '../core/focus_style';
+
+/** Lowest ring intensity of a lifted control's pulse, whatever the style's minimum. */
+export const liftedPulseMin = 0.4;
 
 /**
  * The focus-scale target: the style's focus scale, or the behaviour's factor
@@ -39,6 +42,11 @@ export interface FocusVisualState {
   /** Ring intensity at rest; the pulse takes over while breathing. */
   readonly intensity: number;
   readonly breathing: boolean;
+  /** Lowest intensity of the pulse and its curve: the style's in place; 0.4 and linear when lifted. */
+  readonly pulseMin: number;
+  readonly pulseCurve: FocusCurve;
+  /** The glow blur follows the pulse (in place only). */
+  readonly glowPulses: boolean;
   /** Ring width, 0 = none. */
   readonly ringWidth: number;
   /** Distance from the control's edge to the ring's inner edge. */
@@ -63,11 +71,12 @@ export function focusVisualState(input: FocusVisualInput): FocusVisualState {
   }
   if (input.pressed) scale *= style.pressScale;
   const breathing = showFocus && style.breathing;
-  const intensity = showFocus ? (breathing ? 1 : 0.7) : showHover ? style.hoverIntensity : 0;
-  const ringWidth = intensity > 0 && style.borderWidth > 0 ? (showHover ? 0.7 : 1) * style.borderWidth : 0;
-  const glow = intensity > 0 && (showFocus || showHover) && style.glowColor !== null;
   const top = overlayStack.at(-1);
   const lifted = style.elevated && (showFocus || showHover) && (top === undefined || top === group);
+  // The lifted copy shows a steady focused ring at full intensity, in place it is 0.7.
+  const intensity = showFocus ? (breathing || lifted ? 1 : 0.7) : showHover ? style.hoverIntensity : 0;
+  const ringWidth = intensity > 0 && style.borderWidth > 0 ? (showHover ? 0.7 : 1) * style.borderWidth : 0;
+  const glow = intensity > 0 && (showFocus || showHover) && style.glowColor !== null;
   return {
     showFocus,
     showHover,
@@ -75,6 +84,9 @@ export function focusVisualState(input: FocusVisualInput): FocusVisualState {
     scale,
     intensity,
     breathing,
+    pulseMin: lifted ? liftedPulseMin : style.breathingMin,
+    pulseCurve: lifted ? 'linear' : style.breathingCurve,
+    glowPulses: breathing && !lifted,
     ringWidth,
     ringGap: input.scopeScale * style.borderGap,
     glow,

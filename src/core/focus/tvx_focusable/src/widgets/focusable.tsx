@@ -86,6 +86,8 @@ class FocusableRuntime implements FocusableKeyTarget {
   pressed = false;
   /** The press animation is forward (A/Enter only; a touch does not start it). */
   pressAnimated = false;
+  /** The press animation runs backward after its key-up, until focus or hover changes the scale. */
+  pressReleasing = false;
   lastTickerEnabled = true;
   lastRegionId: string | null = null;
   readonly hold: HorizontalHold;
@@ -132,6 +134,7 @@ class FocusableRuntime implements FocusableKeyTarget {
 
   setPressed(pressed: boolean): void {
     if (this.pressed === pressed && this.pressAnimated === pressed) return;
+    this.pressReleasing = !pressed && this.pressAnimated;
     this.pressed = pressed;
     this.pressAnimated = pressed;
     this.#render();
@@ -288,6 +291,7 @@ class FocusableRuntime implements FocusableKeyTarget {
   handleFocusChange(primary: boolean): void {
     if (!this.mounted || primary === this.focused) return;
     this.focused = primary;
+    this.pressReleasing = false;
     this.#render();
     const { identity, onFocusChange } = this.props;
     onFocusChange?.(primary);
@@ -303,6 +307,7 @@ class FocusableRuntime implements FocusableKeyTarget {
       this.hold.stop();
       // A control that loses focus between key-down and key-up must not stay pressed.
       this.setPressed(false);
+      this.pressReleasing = false;
       this.behavior.onBlur();
     }
   }
@@ -488,10 +493,18 @@ export function Focusable(props: FocusableProps) {
     },
     [runtime],
   );
-  const onPointerEnter = useCallback((event: ReactPointerEvent<HTMLElement>) => {
-    if (event.pointerType !== 'touch') setHovered(true);
-  }, []);
-  const onPointerLeave = useCallback(() => setHovered(false), []);
+  const onPointerEnter = useCallback(
+    (event: ReactPointerEvent<HTMLElement>) => {
+      if (event.pointerType === 'touch') return;
+      runtime.pressReleasing = false;
+      setHovered(true);
+    },
+    [runtime],
+  );
+  const onPointerLeave = useCallback(() => {
+    runtime.pressReleasing = false;
+    setHovered(false);
+  }, [runtime]);
 
   const visuals = focusVisualState({
     style: props.style,
@@ -506,11 +519,14 @@ export function Focusable(props: FocusableProps) {
 
   const style = props.style;
   const pressing = runtime.pressAnimated && runtime.focused;
+  // Forward on ease-in-cubic; backward the same curve run in reverse (ease-out-cubic).
   const scaleTransition = pressing
     ? `${style.pressDuration}ms cubic-bezier(0.55, 0.055, 0.675, 0.19)`
-    : visuals.showHover || isHovered
-      ? `${style.hoverDuration}ms cubic-bezier(0, 0, 0.58, 1)`
-      : `${style.focusDuration}ms cubic-bezier(0, 0, 0.58, 1)`;
+    : runtime.pressReleasing && runtime.focused
+      ? `${style.pressDuration}ms cubic-bezier(0.215, 0.61, 0.355, 1)`
+      : visuals.showHover || isHovered
+        ? `${style.hoverDuration}ms cubic-bezier(0, 0, 0.58, 1)`
+        : `${style.focusDuration}ms cubic-bezier(0, 0, 0.58, 1)`;
   const wrapperStyle: CSSProperties = {
     position: 'relative',
     outline: 'none',
