@@ -210,6 +210,17 @@ describe('change side', () => {
     expect(Math.round(save.time - nines.at(-1)!.time)).toBe(50);
   });
 
+  it('saves after the last write also when that write was taken while an earlier one was in flight', async () => {
+    await connected();
+    rig.platform.host.injectFault('com.trevox.meld/usb', 'sendRaw', { kind: 'delay', ms: 10 });
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 30 }));
+    await advance(2);
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 140 }));
+    await advance(1000);
+    expect(commands()).toEqual([9, 9, 5]);
+    expect(rig.controller.savedBlock).toEqual(buildGlobalConfigPacket(rig.settings.getState()).slice(6));
+  });
+
   it('sends nothing for the app-side vibration values', async () => {
     await connected();
     rig.settings.setVibrationIntensity(70);

@@ -620,8 +620,10 @@ export class ControllerHardwareBridge {
   #scheduleSaveAllCfg(ledModeChange: boolean): void {
     this.#cancel(this.#saveAllTimer);
     this.#saveAllTimer = undefined;
-    // Another write of this burst is due: the save-all follows that one instead.
-    if (this.#pendingSettings !== null || this.#throttleTimer !== undefined || this.#frameCallbackArmed) return;
+    // Another write of this burst is due: the save-all follows that one instead. An armed throttle
+    // timer or frame callback does not count: its settings may already have been written by this
+    // drain, and a later change cancels this timer anyway.
+    if (this.#pendingSettings !== null) return;
     this.#saveAllTimer = this.#clock.setTimeout(
       () => {
         this.#saveAllTimer = undefined;
