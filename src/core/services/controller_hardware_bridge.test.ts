@@ -441,6 +441,23 @@ describe('protocol switch', () => {
     expect(commands()).toEqual([8, 6, 6, 6, 6, 9, 5, 7, 7, 5]);
     expect(rig.settings.getState().gamepadProtocol).toBe('dinput');
   });
+
+  it('configures a controller replugged during a switch that then fails', async () => {
+    await connected({ controller: { knobs: { refuseProtocolSwitch: true } } });
+    rig.settings.setGamepadProtocol('dinput');
+    await advance(500);
+    rig.controller.unplug();
+    await advance(500);
+    rig.controller.plug();
+    await advance(20_000);
+    expect(rig.bridge.protocolSwitchInProgress).toBe(false);
+    expect(rig.settings.getState().gamepadProtocol).toBe('xinput');
+    const replugged = written().filter((f) => f.connectionId === 'zolt-2');
+    expect(replugged.filter((f) => f.command === 7).map((f) => f.param)).toEqual([22, 33]);
+    expect(replugged.at(-1)!.command).toBe(5);
+    expect(rig.controller.vibrationCommands.map((v) => v.connectionId)).toEqual(['zolt-2']);
+    expect(rig.controller.savedBlock).toEqual(buildGlobalConfigPacket(rig.settings.getState()).slice(6));
+  });
 });
 
 describe('lifecycle', () => {

@@ -303,14 +303,19 @@ export class ControllerHardwareBridge {
 
   #syncConnectedState(connected: boolean): void {
     if (!connected) {
-      this.#connectionGeneration += 1;
-      this.#fullConfigSent = false;
-      this.#protocolAdopted = false;
-      this.#customKeysReadFor = null;
-      this.#customKeysReadingFor = null;
+      this.#forgetConnection();
       this.#background(this.#versionCache.clear(), 'Firmware version cache clear failed: ');
     }
     this.#settings.setConnected(connected);
+  }
+
+  /** Clears what belongs to one attachment, so the next one is configured from the start. */
+  #forgetConnection(): void {
+    this.#connectionGeneration += 1;
+    this.#fullConfigSent = false;
+    this.#protocolAdopted = false;
+    this.#customKeysReadFor = null;
+    this.#customKeysReadingFor = null;
   }
 
   #listenConnection(snapshot: UsbConnectionSnapshot): void {
@@ -694,6 +699,7 @@ export class ControllerHardwareBridge {
     const active: ActiveSwitch = { target };
     this.#switches.push(active);
     let result: ModeSwitchResult;
+    let verifiedConnectionId: string | null = null;
     try {
       await this.#usb.setProtocolSwitchInProgress(true);
       result = await this.#repository.switchProtocol(
@@ -704,6 +710,7 @@ export class ControllerHardwareBridge {
       if (result.firmwareVersion !== null) {
         this.#background(this.#versionCache.write(result.firmwareVersion), 'Firmware version cache update failed: ');
       }
+      if (switchSucceeded(result, target)) verifiedConnectionId = result.connectionId;
       const current = this.#settings.getState().gamepadProtocol;
       if (!switchSucceeded(result, target)) {
         // The controller did not confirm: the settings show what it reports, without a new switch.
@@ -718,7 +725,7 @@ export class ControllerHardwareBridge {
         }
       }
     } finally {
-      this.#endProtocolSwitch(active);
+      this.#endProtocolSwitch(active, verifiedConnectionId);
     }
     const id = result.connectionId;
     if (
@@ -733,7 +740,7 @@ export class ControllerHardwareBridge {
     return result;
   }
 
-  #endProtocolSwitch(active: ActiveSwitch): void {
+  #endProtocolSwitch(active: ActiveSwitch, verifiedConnectionId: string | null): void {
     const index = this.#switches.indexOf(active);
     if (index >= 0) this.#switches.splice(index, 1);
     if (this.#switches.length > 0) return;
@@ -745,6 +752,11 @@ export class ControllerHardwareBridge {
     if (!this.#usb.connected) {
       if (deferred || this.#settings.getState().isConnected) this.#handleDisconnected();
     } else if (!this.#fullConfigSent) {
+      this.#sendFullConfigOnce();
+    } else if (deferred && this.#usb.currentSnapshot.connectionId !== verifiedConnectionId) {
+      // The controller left the bus and came back on an attachment no switch verified (a replug):
+      // it holds only what it had saved, so it is configured like a new connection.
+      this.#forgetConnection();
       this.#sendFullConfigOnce();
     }
   }
