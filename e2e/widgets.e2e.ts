@@ -64,10 +64,13 @@ describe('AppButton', () => {
     await page.keyboard.press('ArrowRight');
     await waitForFocus(page, 'lab.third');
 
-    await page.getByTestId('lab.disabled').click();
+    const disabled = await box(page, 'lab.disabled');
+    await page.mouse.click(disabled.x + disabled.width / 2, disabled.y + disabled.height / 2);
     await settle(page);
     expect(await text(page, 'count-first')).toBe('0');
     expect(await text(page, 'count-third')).toBe('0');
+    // Nor does a tap focus it.
+    expect(await focusedId(page)).not.toBe('lab.disabled');
     const disabledFill = await page
       .getByTestId('lab.disabled')
       .evaluate((element) => getComputedStyle(element.firstElementChild as Element).backgroundColor);

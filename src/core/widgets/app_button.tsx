@@ -104,7 +104,8 @@ export function AppButton(props: AppButtonProps) {
       role="button"
       ariaLabel={label}
       testId={props.testId}
-      styleCss={{ display: fixedWidth ? 'block' : 'inline-block', flex: 'none' }}
+      // A disabled button can neither be focused nor tapped: taps pass through it.
+      styleCss={{ display: fixedWidth ? 'block' : 'inline-block', flex: 'none', ...(enabled ? {} : { pointerEvents: 'none' }) }}
     >
       <div
         style={box}
