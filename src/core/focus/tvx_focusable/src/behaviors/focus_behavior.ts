@@ -47,8 +47,8 @@ export class ClickableBehavior extends FocusBehavior {
   }
 }
 
-/** List rows: select runs `onTap`; a slighter focus scale. */
-export class ListItemBehavior extends FocusBehavior {
+/** A behaviour whose select runs one required tap action. */
+abstract class TapActionBehavior extends FocusBehavior {
   readonly onTap: () => void;
   constructor(onTap: () => void) {
     super();
@@ -57,36 +57,23 @@ export class ListItemBehavior extends FocusBehavior {
   override onSelect(): void {
     this.onTap();
   }
+}
+
+/** List rows: select runs `onTap`; a slighter focus scale. */
+export class ListItemBehavior extends TapActionBehavior {
   override get scaleFactor(): number {
     return 1.02;
   }
 }
 
 /** Bottom tabs: select runs `onTap`; no focus scale. */
-export class TabBehavior extends FocusBehavior {
-  readonly onTap: () => void;
-  constructor(onTap: () => void) {
-    super();
-    this.onTap = onTap;
-  }
-  override onSelect(): void {
-    this.onTap();
-  }
+export class TabBehavior extends TapActionBehavior {
   override get scaleFactor(): number {
     return 1.0;
   }
 }
 
-export class CustomBehavior extends FocusBehavior {
-  readonly onTap: () => void;
-  constructor(onTap: () => void) {
-    super();
-    this.onTap = onTap;
-  }
-  override onSelect(): void {
-    this.onTap();
-  }
-}
+export class CustomBehavior extends TapActionBehavior {}
 
 /** One option of a radio group: select reports the group unless already selected. */
 export class RadioBehavior extends FocusBehavior {
