@@ -74,7 +74,10 @@ function ThemedDialogs() {
 export function ControllerZoltApp({ services, showWelcome, extraRootRoutes, initialLocation, overlay }: ControllerZoltAppProps) {
   const [routeObserver] = useState(() => new FocusRouteObserver(appFocusHistory));
   const [router] = useState(() => {
-    const made = createRouter([routeObserver], showWelcome, extraRootRoutes ? { extraRootRoutes } : {});
+    const made = createRouter([routeObserver], showWelcome, {
+      permissionService: services.permissions,
+      ...(extraRootRoutes ? { extraRootRoutes } : {}),
+    });
     if (initialLocation !== undefined) made.go(initialLocation);
     return made;
   });

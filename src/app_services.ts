@@ -1,33 +1,66 @@
-import { createControllerInput, type ControllerInput } from './core/input';
+import { createControllerInput, type ControllerInput, type ControllerInputWindow } from './core/input';
+import { appLanguageKeyProvider } from './core/locale/app_locale_provider';
 import { type AppViewServices } from './core/router/app_services_scope';
-import { ControllerConfigRepository } from './core/services/controller_config_repository';
 import {
+  ControllerConfigRepository,
+  sharedControllerConfigRepository,
+} from './core/services/controller_config_repository';
+import {
+  afterFrameScheduler,
   controllerHardwareBridgeProvider,
+  createControllerHardwareBridge,
   type ControllerHardwareBridge,
 } from './core/services/controller_hardware_bridge';
+import {
+  controllerKeyMappingsProvider,
+  createControllerKeyMappingsNotifier,
+} from './core/services/controller_key_mappings_notifier';
 import { DisplayControlService } from './core/services/display_control_service';
-import { UsbControllerService } from './core/services/usb_controller_service';
-import { createInterfacePreferences, type InterfacePreferences } from './core/theme';
+import { sharedUsbControllerService, UsbControllerService } from './core/services/usb_controller_service';
+import {
+  createVibrationFeedbackClient,
+  vibrationFeedbackClient,
+  type VibrationFeedbackDeps,
+} from './core/services/vibration_feedback_service';
+import { ZoltFirmwareVersionCache } from './core/services/zolt_firmware_version_cache';
+import {
+  appPrimaryPaletteProvider,
+  appThemeModeProvider,
+  createInterfacePreferences,
+  type InterfacePreferences,
+} from './core/theme';
 import {
   controllerSettingsProvider,
+  createControllerSettingsNotifier,
   type ControllerSettingsNotifier,
 } from './features/controller/providers/controller_settings_provider';
+import { PermissionSettingsService } from './features/permissions/services/permission_settings_service';
 import { openStartupGateWithoutRestoreJournal } from './features/touch_mapping/services/startup_gate_placeholder';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
+import { systemClock, type Clock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
-import { systemClock } from './platform/clock';
-import { PreferenceStore, localStorageBackend, memoryBackend } from './platform/preferences';
+import { BrowserHaptics, type HapticFeedback } from './platform/haptics';
 import { setUpPlatform, type PlatformSetup } from './platform/platform_setup';
+import { PreferenceStore, localStorageBackend, memoryBackend } from './platform/preferences';
+import { InstanceRegistry, type SharedInstance } from './platform/shared_instance';
 
-
-/** Every long-lived object of the app, made once before the first render. */
+/** Every long-lived object of the app, made by one composition root. */
 export interface AppServices extends AppViewServices {
   readonly platform: PlatformSetup;
   readonly interfacePreferences: InterfacePreferences;
   readonly repository: ControllerConfigRepository;
-  readonly bridge: ControllerHardwareBridge;
   readonly settings: ControllerSettingsNotifier;
+  readonly versionCache: ZoltFirmwareVersionCache;
+  readonly permissions: PermissionSettingsService;
+  readonly vibrationFeedback: VibrationFeedbackDeps;
+  readonly bridge: ControllerHardwareBridge;
   readonly input: ControllerInput;
+  /**
+   * Ends everything this root made, newest first, after unbinding each
+   * shared name it bound: afterwards nothing of it calls a channel or keeps
+   * a timer. Idempotent.
+   */
+  dispose(): void;
 }
 
 /** The preference store of the browser (localStorage), in memory where storage is blocked. */
@@ -48,50 +81,129 @@ export interface AppServicesBase {
   readonly preferences: PreferenceStore;
 }
 
-/** The platform and the display control, the first things start-up needs; the store comes after them. */
+/**
+ * The root's first stage: the platform and the display control, which
+ * start-up needs before the preference store and the services. The root
+ * that is given them owns the display control from then on.
+ */
 export function createDisplayControl(): Omit<AppServicesBase, 'preferences'> {
   const platform = setUpPlatform();
   return { platform, displayControl: new DisplayControlService({ transport: platform.transport }) };
 }
 
+/** What the root works in; each part absent is the running page's own. */
+export interface AppServicesOptions extends Partial<AppServicesBase> {
+  readonly clock?: Clock;
+  /** Keyboard events, gamepads and animation frames. */
+  readonly window?: ControllerInputWindow;
+  /** The UI's haptic impacts, the vibration preview's fallback. */
+  readonly haptics?: HapticFeedback;
+}
+
 /**
- * The composition root: the platform, the preference store and the
+ * The composition root. It makes, in dependency order and each on the one
+ * transport, clock and preference store: the display control, the
  * interface-preference holders, the USB service, the transaction queue, the
- * hardware bridge (whose creation starts the USB listener and the first
- * connection attempt), the start-up gate, the controller input and the
- * display control. Call once, outside React.
+ * settings holder, the firmware-version cache, the permission and haptics
+ * clients, the hardware bridge (whose creation starts the USB listener and
+ * the first connection attempt), then opens the start-up gate and makes the
+ * controller input. It binds the shared names (`UsbControllerService.instance`,
+ * `ControllerConfigRepository.shared`, the providers) to what it made,
+ * re-pointing them from any earlier root. Call it outside React.
  */
-export function createAppServices(base?: AppServicesBase): AppServices {
-  const clock = systemClock;
-  const { platform, displayControl } = base ?? createDisplayControl();
-  const preferences = base?.preferences ?? browserPreferenceStore();
-  const interfacePreferences = createInterfacePreferences({ preferences });
-  const usb = UsbControllerService.instance;
-  ControllerConfigRepository.configureShared(() => ({ usb, preferences, clock }));
-  const repository = ControllerConfigRepository.shared;
-  const settings = controllerSettingsProvider.read();
-  const bridge = controllerHardwareBridgeProvider.read();
-  // Stands in for the mapping coordinator, which will settle the restore journal first.
-  openStartupGateWithoutRestoreJournal(repository);
-  const input = createControllerInput({
-    window,
-    clock,
-    ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
-  });
-  return {
-    clock,
-    platform,
-    preferences,
-    interfacePreferences,
-    usb,
-    repository,
-    bridge,
-    settings,
-    connection: settings,
-    input,
-    keyboard: input.keyboard,
-    displayControl,
-  };
+export function createAppServices(options: AppServicesOptions = {}): AppServices {
+  const clock = options.clock ?? systemClock;
+  const page = options.window ?? window;
+  const registry = new InstanceRegistry();
+  const shared = <T>(name: SharedInstance<T>, value: T, dispose: (value: T) => void): T =>
+    registry.share(name, registry.own(name.name, value, dispose));
+  try {
+    const platform = options.platform ?? setUpPlatform();
+    const { transport } = platform;
+    const displayControl = registry.own(
+      'DisplayControlService',
+      options.displayControl ?? new DisplayControlService({ transport }),
+      (service) => service.dispose(),
+    );
+    const preferences = options.preferences ?? browserPreferenceStore();
+
+    const interfacePreferences = createInterfacePreferences({ preferences });
+    registry.share(appThemeModeProvider, interfacePreferences.themeMode);
+    registry.share(appPrimaryPaletteProvider, interfacePreferences.primaryPalette);
+    registry.share(appLanguageKeyProvider, interfacePreferences.languageKey);
+
+    const usb = shared(sharedUsbControllerService, new UsbControllerService({ transport }), (service) => service.dispose());
+    // Made before the bridge: the repository must be the first subscriber of the connection snapshots.
+    const repository = shared(
+      sharedControllerConfigRepository,
+      new ControllerConfigRepository({ usb, preferences, clock }),
+      (queue) => queue.dispose(),
+    );
+    registry.shareLazily(
+      controllerKeyMappingsProvider,
+      () => createControllerKeyMappingsNotifier(repository),
+      (holder) => holder.dispose(),
+    );
+    const settings = shared(controllerSettingsProvider, createControllerSettingsNotifier(), (holder) => holder.dispose());
+    const versionCache = new ZoltFirmwareVersionCache({ transport });
+    const permissions = new PermissionSettingsService({ transport });
+    const vibrationFeedback = registry.share(
+      vibrationFeedbackClient,
+      createVibrationFeedbackClient({ transport, haptics: options.haptics ?? new BrowserHaptics() }),
+    );
+    const frames =
+      page.requestAnimationFrame && page.cancelAnimationFrame
+        ? {
+            requestAnimationFrame: page.requestAnimationFrame.bind(page),
+            cancelAnimationFrame: page.cancelAnimationFrame.bind(page),
+          }
+        : undefined;
+    const bridge = shared(
+      controllerHardwareBridgeProvider,
+      createControllerHardwareBridge({
+        usb,
+        repository,
+        settings,
+        versionCache,
+        clock,
+        afterFrame: afterFrameScheduler(clock, frames),
+      }),
+      (made) => made.dispose(),
+    );
+    // Stands in for the mapping coordinator, which will settle the restore journal first.
+    openStartupGateWithoutRestoreJournal(repository);
+    const input = registry.own(
+      'ControllerInput',
+      createControllerInput({
+        window: page,
+        clock,
+        ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
+      }),
+      (made) => made.dispose(),
+    );
+    return {
+      clock,
+      platform,
+      preferences,
+      interfacePreferences,
+      usb,
+      repository,
+      settings,
+      connection: settings,
+      versionCache,
+      permissions,
+      vibrationFeedback,
+      bridge,
+      input,
+      keyboard: input.keyboard,
+      displayControl,
+      dispose: () => registry.dispose(),
+    };
+  } catch (error) {
+    // A root that failed half-way leaves nothing running and no name bound.
+    registry.dispose();
+    throw error;
+  }
 }
 
 /** "hasSeenWelcome"; absent, or unreadable (logged), counts as not seen. */

@@ -1,5 +1,5 @@
+export { AppLocalizations } from './app_localizations_scope';
 export {
-  AppLocalizations,
   appLocalizationsOperationNames,
   appLocalizationsTextNames,
   type AppLocalizationsOperationName,

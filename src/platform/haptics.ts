@@ -51,6 +51,3 @@ export class BrowserHaptics implements HapticFeedback {
     return this.#fallback.impact(kind);
   }
 }
-
-/** The app's haptics. */
-export const platformHaptics: HapticFeedback = new BrowserHaptics();

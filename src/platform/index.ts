@@ -7,6 +7,5 @@ export {
   PreferenceStoreError,
   memoryBackend,
   localStorageBackend,
-  createMemoryPreferenceStore,
   type PreferenceBackend,
 } from './preferences';

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MethodChannel, defaultTransport } from './channels';
+import { MethodChannel } from './channels';
 import { setUpPlatform } from './platform_setup';
 
 describe('setUpPlatform', () => {
   it('runs on the simulated host when no native bridge is present', async () => {
     const setup = setUpPlatform();
     expect(setup.simulated).not.toBeNull();
-    expect(defaultTransport()).toBe(setup.simulated!.host.transport);
-    expect(await new MethodChannel('com.trevox.meld/usb').invokeMethod('isConnected')).toBe(false);
+    expect(setup.transport).toBe(setup.simulated!.host.transport);
+    expect(await new MethodChannel('com.trevox.meld/usb', setup.transport).invokeMethod('isConnected')).toBe(false);
   });
 
   it('uses the native bridge when one is injected', async () => {
@@ -15,7 +15,7 @@ describe('setUpPlatform', () => {
     vi.stubGlobal('TrevoxNativeBridge', { invoke, addEventListener: () => () => undefined });
     const setup = setUpPlatform();
     expect(setup.simulated).toBeNull();
-    expect(await new MethodChannel('com.trevox.meld/usb').invokeMethod('isConnected')).toBe(true);
+    expect(await new MethodChannel('com.trevox.meld/usb', setup.transport).invokeMethod('isConnected')).toBe(true);
     expect(invoke).toHaveBeenCalledWith('com.trevox.meld/usb', 'isConnected', null);
   });
 });

@@ -1,4 +1,3 @@
-import { setDefaultTransport } from './channels/binding';
 import type { PlatformTransport } from './channels/transport';
 import { findNativeBridge, nativeBridgeTransport } from './native_bridge';
 import { createSimulatedHost, type SimulatedPlatform } from './simulated';
@@ -70,20 +69,18 @@ function hookFor(platform: SimulatedPlatform): TvxHostHook {
 }
 
 /**
- * Installs the default transport: the native bridge when the page runs in
- * the Android app, else the simulated host. In dev builds (or with `?sim`)
+ * Picks the transport that every channel of the app is given: the native
+ * bridge when the page runs in the Android app, else the simulated host.
+ * In dev builds (or with `?sim`)
  * the simulation is reachable as `window.__tvxHost`; `?plugged` plugs the
  * virtual controller at start.
  */
 export function setUpPlatform(): PlatformSetup {
   const bridge = findNativeBridge();
   if (bridge) {
-    const transport = nativeBridgeTransport(bridge);
-    setDefaultTransport(transport);
-    return { transport, simulated: null };
+    return { transport: nativeBridgeTransport(bridge), simulated: null };
   }
   const simulated = createSimulatedHost();
-  setDefaultTransport(simulated.host.transport);
   if (typeof window !== 'undefined') {
     if (devHooksWanted()) window.__tvxHost = hookFor(simulated);
     if (new URLSearchParams(window.location.search).has('plugged')) simulated.usb.controller.plug();

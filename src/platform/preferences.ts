@@ -137,8 +137,3 @@ export function localStorageBackend(storage: Storage = globalThis.localStorage):
     keys: () => Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((k): k is string => k !== null),
   };
 }
-
-/** A fresh store in memory. */
-export function createMemoryPreferenceStore(): PreferenceStore {
-  return new PreferenceStore(memoryBackend());
-}

@@ -1,5 +1,6 @@
 import { systemClock } from '../platform/clock';
-import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { createMemoryPreferenceStore } from './preferences';
+import { type PreferenceStore } from '../platform/preferences';
 import { createSimulatedHost, usbChannel, type UsbHost, type VirtualControllerOptions, type VirtualZoltController } from '../platform/simulated';
 import { type SimulatedHost } from '../platform/simulated/simulated_host';
 import { ControllerConfigRepository } from '../core/services/controller_config_repository';

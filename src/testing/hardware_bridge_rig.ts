@@ -1,6 +1,6 @@
 import { systemClock, type Clock } from '../platform/clock';
 import { captureLog } from '../platform/debug_log';
-import { createMemoryPreferenceStore } from '../platform/preferences';
+import { createMemoryPreferenceStore } from './preferences';
 import { createSimulatedHost, type SimulatedPlatform, type VirtualControllerOptions, type VirtualZoltController } from '../platform/simulated';
 import {
   createControllerSettingsNotifier,
@@ -8,6 +8,7 @@ import {
 } from '../features/controller/providers/controller_settings_provider';
 import { ControllerConfigRepository } from '../core/services/controller_config_repository';
 import {
+  afterFrameScheduler,
   createControllerHardwareBridge,
   type AfterFrameScheduler,
   type ControllerHardwareBridge,
@@ -54,7 +55,7 @@ export function createHardwareBridgeRig(options: HardwareBridgeRigOptions = {}):
     settings,
     versionCache: new ZoltFirmwareVersionCache({ transport: platform.host.transport }),
     clock,
-    ...(options.afterFrame ? { afterFrame: options.afterFrame } : {}),
+    afterFrame: options.afterFrame ?? afterFrameScheduler(clock),
   });
   return {
     platform,
@@ -66,7 +67,9 @@ export function createHardwareBridgeRig(options: HardwareBridgeRigOptions = {}):
     log: capture.lines,
     dispose() {
       bridge.dispose();
+      settings.dispose();
       repository.dispose();
+      usb.dispose();
       platform.usb.dispose();
       capture.stop();
     },

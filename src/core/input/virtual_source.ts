@@ -31,8 +31,8 @@ export const virtualButtonKeys: Readonly<Record<string, ControllerKey>> = {
 export interface VirtualKeySourceDeps {
   readonly keyboard: HardwareKeyboard;
   readonly clock: Clock;
-  /** Transport of the simulated host; the default transport when absent. */
-  readonly transport?: PlatformTransport;
+  /** Transport of the simulated host. */
+  readonly transport: PlatformTransport;
   /** Hold timing, the same as a real gamepad's by default. */
   readonly repeatDelayMs?: number;
   readonly repeatIntervalMs?: number;

@@ -1,10 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { SharedInstance } from '../../platform/shared_instance';
 import {
   persistPreference,
   restorePreference,
   type InterfacePreferenceDeps,
   type StoredPreference,
-} from '../theme/stored_preference';
+} from '../../platform/stored_preference';
 
 /** The six language keys, in this order. */
 export const appLanguageKeys = Object.freeze(['zh', 'zh_Hant', 'en', 'ja', 'ko', 'fr'] as const);
@@ -79,3 +80,6 @@ export function createAppLanguageKeyNotifier(deps: InterfacePreferenceDeps): App
   }));
   return Object.assign(store, { setLanguageKey });
 }
+
+/** Handle of the app's language-key holder, made and bound by the composition root. */
+export const appLanguageKeyProvider = new SharedInstance<AppLanguageKeyNotifier>('appLanguageKeyProvider');

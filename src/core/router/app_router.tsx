@@ -8,7 +8,7 @@ import { FirmwareUpdateGate } from '../../features/firmware/widgets/firmware_upd
 import { GameLibraryScreen } from '../../features/game_library/screens/game_library_screen';
 import { HelpScreen } from '../../features/help/screens/help_screen';
 import { LanguageSettingsScreen } from '../../features/help/screens/language_settings_screen';
-import { PermissionSettingsService } from '../../features/permissions/services/permission_settings_service';
+import { type PermissionSettingsService } from '../../features/permissions/services/permission_settings_service';
 import { PermissionsScreen } from '../../features/permissions/screens/permissions_screen';
 import { ThemeSettingsScreen } from '../../features/help/screens/theme_settings_screen';
 import { TutorialDetailScreen } from '../../features/help/screens/tutorial_detail_screen';
@@ -31,9 +31,16 @@ function ShellFrame({ navigator, path }: { navigator: ReactNode; path: string })
   );
 }
 
+/** What the route table gives its pages, made by the composition root. */
+interface AppRouteOptions {
+  /** The one permission client; the game library is given it. */
+  readonly permissionService: PermissionSettingsService;
+  readonly extraRootRoutes?: readonly RootRouteDefinition[];
+}
+
 /** The route table: the welcome page on the root navigator, every other page in the shell. */
-export function appRouteTable(options: { extraRootRoutes?: readonly RootRouteDefinition[] } = {}): RouteTable {
-  const permissionService = new PermissionSettingsService();
+export function appRouteTable(options: AppRouteOptions): RouteTable {
+  const { permissionService } = options;
   return {
     rootRoutes: [{ path: '/welcome', name: rootRouteNames.welcome, build: () => <WelcomeScreen /> }, ...(options.extraRootRoutes ?? [])],
     shell: {
@@ -73,7 +80,7 @@ export function appRouteTable(options: { extraRootRoutes?: readonly RootRouteDef
 export function createRouter(
   observers: readonly NavigatorObserver[],
   showWelcome: boolean,
-  options: { extraRootRoutes?: readonly RootRouteDefinition[] } = {},
+  options: AppRouteOptions,
 ): AppRouter {
   const table = appRouteTable(options);
   return new AppRouter({ table, initialLocation: showWelcome ? '/welcome' : '/games', observers });

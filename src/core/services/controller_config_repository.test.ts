@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../platform/clock';
-import { createMemoryPreferenceStore, type PreferenceStore } from '../../platform/preferences';
+import { createMemoryPreferenceStore } from '../../testing/preferences';
+import { type PreferenceStore } from '../../platform/preferences';
 import { StreamController } from '../../platform/stream';
 import {
   ControllerConfigRepository,
@@ -282,5 +283,26 @@ describe('connection snapshots', () => {
     expect(lastState(18)).toMatchObject({ origin: 'unknown', config: null, error: 'disconnected' });
     expect(lastState(19)).toMatchObject({ origin: 'unknown', config: null, error: 'disconnected' });
     expect(usb.sent).toHaveLength(0);
+  });
+});
+
+describe('dispose', () => {
+  it('ends running, queued and gated transactions with their failure values, with no send or timer left', async () => {
+    const gated = new ControllerConfigRepository({ usb, preferences, clock: systemClock });
+    const running = repository.readKey(16);
+    const queued = repository.readGlobalConfig();
+    const queuedWrite = repository.writeKey(17, RawKeyConfig.button(1));
+    const held = gated.saveAll();
+    await settle(100);
+    expect(usb.sent).toHaveLength(1);
+    repository.dispose();
+    gated.dispose();
+    await expect(running).resolves.toEqual({ config: null, connectionId: 'c1' });
+    await expect(queued).resolves.toBeNull();
+    await expect(queuedWrite).resolves.toMatchObject({ readback: null });
+    await expect(held).resolves.toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await expect(repository.readGlobalConfig()).resolves.toBeNull();
+    expect(usb.sent).toHaveLength(1);
   });
 });

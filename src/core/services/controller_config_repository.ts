@@ -1,10 +1,7 @@
-import { systemClock, type Clock } from '../../platform/clock';
+import { type Clock, type TimerHandle } from '../../platform/clock';
+import { type PreferenceStore } from '../../platform/preferences';
+import { SharedInstance } from '../../platform/shared_instance';
 import { type Stream, type StreamSubscription, StreamController } from '../../platform/stream';
-import {
-  localStorageBackend,
-  memoryBackend,
-  PreferenceStore,
-} from '../../platform/preferences';
 import { ControllerProtocol, GetGlobalCfgResult } from './controller_protocol';
 import { gamepadProtocolOfBlock, type GamepadProtocol } from './gamepad_protocol';
 import {
@@ -17,7 +14,7 @@ import {
 } from './key_mapping_state';
 import { ModeSwitchResult } from './mode_switch_result';
 import { RawKeyConfig } from './raw_key_config';
-import { UsbConnectionSnapshot, UsbControllerService, type UsbEvent } from './usb_controller_service';
+import { UsbConnectionSnapshot, type UsbEvent } from './usb_controller_service';
 
 export * from './raw_key_config';
 export * from './key_mapping_state';
@@ -38,9 +35,9 @@ export interface ControllerUsbLink {
 export type LastSentPreferences = Pick<PreferenceStore, 'getString' | 'setString'>;
 
 export interface ControllerConfigRepositoryDeps {
-  usb: ControllerUsbLink;
-  preferences: LastSentPreferences;
-  clock?: Clock;
+  readonly usb: ControllerUsbLink;
+  readonly preferences: LastSentPreferences;
+  readonly clock: Clock;
 }
 
 /** Builds a complete command frame at the moment it is sent. */
@@ -114,11 +111,18 @@ class ReplyWait<T> {
   }
 }
 
+/** What `ControllerConfigRepository.shared` and `controllerConfigRepositoryProvider` resolve to. */
+export const sharedControllerConfigRepository = new SharedInstance<ControllerConfigRepository>(
+  'ControllerConfigRepository.shared',
+);
+
 /**
  * The one queue of controller transactions. Each transaction is bound to the
  * attachment current when it starts, never sends to another one, and ends
  * with its failure value as soon as that attachment is gone. Writes wait for
- * the start-up gate; reads do not.
+ * the start-up gate; reads do not. Disposing counts as the attachment gone
+ * for good: every transaction, queued or running, ends with its failure
+ * value without another send, wait or pause.
  */
 export class ControllerConfigRepository {
   /** Wait for a reply frame, per attempt. */
@@ -131,28 +135,9 @@ export class ControllerConfigRepository {
   static readonly switchRescanDelay = 1200;
   static readonly switchSettleDelay = 800;
 
-  static #shared: ControllerConfigRepository | undefined;
-  static #sharedDeps: (() => ControllerConfigRepositoryDeps) | undefined;
-
-  /**
-   * Sets the dependencies of the shared instance; the composition root calls
-   * it before the first use of {@link ControllerConfigRepository.shared}.
-   */
-  static configureShared(deps: () => ControllerConfigRepositoryDeps): void {
-    ControllerConfigRepository.#sharedDeps = deps;
-  }
-
-  /** The one process-wide instance, created at first use. */
+  /** The repository the composition root made; reading it before any root made one throws. */
   static get shared(): ControllerConfigRepository {
-    ControllerConfigRepository.#shared ??= new ControllerConfigRepository(
-      ControllerConfigRepository.#sharedDeps?.() ?? {
-        usb: UsbControllerService.instance,
-        preferences: new PreferenceStore(
-          typeof globalThis.localStorage === 'undefined' ? memoryBackend() : localStorageBackend(),
-        ),
-      },
-    );
-    return ControllerConfigRepository.#shared;
+    return sharedControllerConfigRepository.read();
   }
 
   readonly usb: ControllerUsbLink;
@@ -170,12 +155,14 @@ export class ControllerConfigRepository {
   });
   #startupRecoveryComplete = false;
   readonly #snapshotSubscription: StreamSubscription;
+  readonly #replyWaits = new Set<{ cancel(): void }>();
+  readonly #pauses = new Map<TimerHandle, () => void>();
   #disposed = false;
 
   constructor(deps: ControllerConfigRepositoryDeps) {
     this.usb = deps.usb;
     this.#preferences = deps.preferences;
-    this.#clock = deps.clock ?? systemClock;
+    this.#clock = deps.clock;
     this.#snapshot = deps.usb.currentSnapshot ?? UsbConnectionSnapshot.disconnected;
     this.#lastDeviceIdentity = this.#snapshot.deviceIdentity ?? null;
     this.#snapshotSubscription = deps.usb.connectionSnapshotStream.listen((snapshot) => this.#onSnapshot(snapshot));
@@ -290,11 +277,23 @@ export class ControllerConfigRepository {
     return options.allowDuringStartupRecovery ? this.#serialize(transaction) : this.#afterStartupRecovery(transaction);
   }
 
-  /** Stops following connection snapshots and closes the key-state stream. */
+  /**
+   * Stops following connection snapshots, ends every transaction with its
+   * failure value (writes held at the gate included) and closes the
+   * key-state stream. Idempotent.
+   */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#snapshotSubscription.cancel();
+    this.#snapshot = UsbConnectionSnapshot.disconnected;
+    for (const wait of [...this.#replyWaits]) wait.cancel();
+    for (const [timer, resume] of [...this.#pauses]) {
+      this.#clock.clearTimeout(timer);
+      resume();
+    }
+    this.#pauses.clear();
+    this.#openGate();
     this.#keyStates.close();
   }
 
@@ -314,6 +313,18 @@ export class ControllerConfigRepository {
     // Always at least one turn, so an ungated call of the same turn joins the queue first.
     await this.#startupRecovery;
     return this.#serialize(action);
+  }
+
+  /** Waits `ms`; dispose ends the wait at once. */
+  #pause(ms: number): Promise<void> {
+    if (this.#disposed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = this.#clock.setTimeout(() => {
+        this.#pauses.delete(timer);
+        resolve();
+      }, ms);
+      this.#pauses.set(timer, resolve);
+    });
   }
 
   #currentConnectionId(): string | null {
@@ -342,6 +353,7 @@ export class ControllerConfigRepository {
     for (let attempt = 0; attempt < attempts; attempt++) {
       if (!this.#sameConnection(connectionId)) return null;
       const wait = new ReplyWait(this.usb.dataStream, connectionId, recognise, this.#clock);
+      this.#replyWaits.add(wait);
       try {
         if (!(await this.#sendForConnection(request, connectionId))) {
           if (this.#sameConnection(connectionId)) continue;
@@ -353,6 +365,7 @@ export class ControllerConfigRepository {
         return this.#sameConnection(connectionId) ? reply.value : null;
       } finally {
         wait.cancel();
+        this.#replyWaits.delete(wait);
       }
     }
     return null;
@@ -490,7 +503,7 @@ export class ControllerConfigRepository {
       let readback = await this.#readKeyInTransaction(keyId, connectionId);
       if (!this.#sameConnection(connectionId)) return { connectionId, readback };
       if (readback !== null && !readback.equals(config)) {
-        await this.#clock.delay(ControllerConfigRepository.readbackRetryDelay);
+        await this.#pause(ControllerConfigRepository.readbackRetryDelay);
         if (!this.#sameConnection(connectionId)) return { connectionId, readback };
         const second = await this.#readKeyInTransaction(keyId, connectionId);
         if (second !== null) readback = second;
@@ -552,9 +565,11 @@ export class ControllerConfigRepository {
     const savedBeforeSwitch = await this.#sendForConnection(ControllerProtocol.buildSaveAllCfg(), connectionId);
 
     for (let pass = 0; pass < ControllerConfigRepository.switchVerifyPasses; pass++) {
-      await this.#clock.delay(ControllerConfigRepository.switchRescanDelay);
+      await this.#pause(ControllerConfigRepository.switchRescanDelay);
+      if (this.#disposed) break;
       await this.usb.scanAndConnect();
-      await this.#clock.delay(ControllerConfigRepository.switchSettleDelay);
+      await this.#pause(ControllerConfigRepository.switchSettleDelay);
+      if (this.#disposed) break;
       if (!(await this.usb.checkConnected())) continue;
       const block = await this.#readGlobalInTransaction(this.#currentConnectionId());
       observed = block === null ? null : gamepadProtocolOfBlock(block.data);
@@ -586,7 +601,5 @@ export class ControllerConfigRepository {
   }
 }
 
-/** Handle of the shared repository. */
-export const controllerConfigRepositoryProvider = {
-  read: (): ControllerConfigRepository => ControllerConfigRepository.shared,
-} as const;
+/** Handle of the shared repository: the same name as `ControllerConfigRepository.shared`. */
+export const controllerConfigRepositoryProvider = sharedControllerConfigRepository;

@@ -280,7 +280,11 @@ describe('change side', () => {
 
   it('writes an LED mode change made with another field after the next frame and saves 500 ms later', async () => {
     const frameCallbacks: Array<() => void> = [];
-    await connected({ afterFrame: (callback) => frameCallbacks.push(callback) });
+    await connected({
+      afterFrame: (callback) => {
+        frameCallbacks.push(callback);
+      },
+    });
     rig.settings.update((s) => s.copyWith({ ledMode: 'solid', leftSensitivity: 30 }));
     await advance(100);
     expect(commands()).toEqual([]);
@@ -469,10 +473,12 @@ describe('lifecycle', () => {
     rig.bridge.dispose();
     rig.bridge.dispose();
     await advance(10_000);
-    expect(commands()).toEqual([9]);
+    // Even the first change's block, still waiting for its turn in the queue, never goes out.
+    expect(commands()).toEqual([]);
+    expect(usbCalls('sendRaw')).toEqual([]);
     rig.controller.unplug();
     rig.controller.plug();
     await advance(10_000);
-    expect(commands()).toEqual([9]);
+    expect(rig.platform.host.log.filter((e) => e.kind === 'call')).toEqual([]);
   });
 });

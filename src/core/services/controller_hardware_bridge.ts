@@ -1,28 +1,41 @@
-import { debugLog, describeError, systemClock, type Clock, type StreamSubscription, type TimerHandle } from '../../platform';
-import {
-  controllerSettingsProvider,
-  type ControllerSettings,
-  type ControllerSettingsNotifier,
-} from '../../features/controller/providers/controller_settings_provider';
-import { controllerConfigRepositoryProvider, type ControllerConfigRepository } from './controller_config_repository';
+import { debugLog, describeError, type Clock, type StreamSubscription, type TimerHandle } from '../../platform';
+import { SharedInstance } from '../../platform/shared_instance';
+import { type ControllerConfigRepository } from './controller_config_repository';
 import { ControllerProtocol, RawCommand, type GetGlobalCfgResult } from './controller_protocol';
 import { GamepadProtocol, gamepadProtocolOfBlock } from './gamepad_protocol';
-import { buildGlobalConfigPacket, tvxKeyModeFromGlobalBlock } from './global_config_block';
+import { buildGlobalConfigPacket, tvxKeyModeFromGlobalBlock, type GlobalConfigSettings } from './global_config_block';
 import { type ModeSwitchResult } from './mode_switch_result';
 import { remappableKeyIds } from './raw_key_config';
-import { UsbControllerService, type UsbConnectionSnapshot } from './usb_controller_service';
-import { ZoltFirmwareVersionCache } from './zolt_firmware_version_cache';
+import { type UsbConnectionSnapshot, type UsbControllerService } from './usb_controller_service';
+import { type ZoltFirmwareVersionCache } from './zolt_firmware_version_cache';
 
 const tag = '[Bridge]';
 
-/** Registers a callback that runs once after the next drawn frame; registering does not request a frame. */
-export type AfterFrameScheduler = (callback: () => void) => void;
+/**
+ * Registers a callback that runs once after the next drawn frame; registering
+ * does not request a frame. It may return a cancel, which the bridge's dispose calls.
+ */
+export type AfterFrameScheduler = (callback: () => void) => (() => void) | void;
+
+/** The settings the bridge reads: the fields of the global block and the connection flag. */
+interface BridgeSettings extends GlobalConfigSettings {
+  readonly isConnected: boolean;
+}
+
+/** What the bridge needs of the settings holder (a `ControllerSettingsNotifier` satisfies it). */
+export interface BridgeSettingsHolder {
+  getState(): BridgeSettings;
+  /** Subscribes with (previous, next) of every replacement; returns the unsubscribe. */
+  listen(listener: (previous: BridgeSettings, next: BridgeSettings) => void): () => void;
+  setConnected(connected: boolean): void;
+  setGamepadProtocol(protocol: string): void;
+}
 
 /** Everything the bridge works with. */
 export interface ControllerHardwareBridgeDeps {
   readonly usb: UsbControllerService;
   readonly repository: ControllerConfigRepository;
-  readonly settings: ControllerSettingsNotifier;
+  readonly settings: BridgeSettingsHolder;
   readonly versionCache: ZoltFirmwareVersionCache;
   readonly clock: Clock;
   /** Runs the write of an LED-mode change after the next frame. */
@@ -53,16 +66,25 @@ export function defaultSystemKeyFrames(): number[][] {
   ];
 }
 
-/** The after-frame scheduler of the running page: an animation frame when there is one, else a 16 ms timer. */
-export function defaultAfterFrameScheduler(clock: Clock): AfterFrameScheduler {
+/** The page's animation frames, as far as the after-frame scheduler uses them. */
+interface AnimationFrames {
+  requestAnimationFrame(callback: () => void): number;
+  cancelAnimationFrame(handle: number): void;
+}
+
+/** After the next animation frame of `frames`; without frames, after a 16 ms timer of `clock`. */
+export function afterFrameScheduler(clock: Clock, frames?: AnimationFrames): AfterFrameScheduler {
   return (callback) => {
-    const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
-    if (typeof raf === 'function') raf.call(globalThis, callback);
-    else clock.setTimeout(callback, BridgeTiming.frameFallback);
+    if (frames) {
+      const handle = frames.requestAnimationFrame(callback);
+      return () => frames.cancelAnimationFrame(handle);
+    }
+    const timer = clock.setTimeout(callback, BridgeTiming.frameFallback);
+    return () => clock.clearTimeout(timer);
   };
 }
 
-function hasLedChange(a: ControllerSettings, b: ControllerSettings): boolean {
+function hasLedChange(a: BridgeSettings, b: BridgeSettings): boolean {
   return (
     a.ledEnabled !== b.ledEnabled ||
     a.ledMode !== b.ledMode ||
@@ -72,7 +94,7 @@ function hasLedChange(a: ControllerSettings, b: ControllerSettings): boolean {
   );
 }
 
-function hasNonLedGlobalChange(a: ControllerSettings, b: ControllerSettings): boolean {
+function hasNonLedGlobalChange(a: BridgeSettings, b: BridgeSettings): boolean {
   return (
     a.abxyMode !== b.abxyMode ||
     a.gamepadProtocol !== b.gamepadProtocol ||
@@ -95,7 +117,7 @@ function hasNonLedGlobalChange(a: ControllerSettings, b: ControllerSettings): bo
 }
 
 /** The protocol a settings value asks for. */
-function protocolOfSettings(settings: ControllerSettings): GamepadProtocol {
+function protocolOfSettings(settings: BridgeSettings): GamepadProtocol {
   return settings.gamepadProtocol === GamepadProtocol.dinput ? GamepadProtocol.dinput : GamepadProtocol.xinput;
 }
 
@@ -118,7 +140,7 @@ interface ActiveSwitch {
 export class ControllerHardwareBridge {
   readonly #usb: UsbControllerService;
   readonly #repository: ControllerConfigRepository;
-  readonly #settings: ControllerSettingsNotifier;
+  readonly #settings: BridgeSettingsHolder;
   readonly #versionCache: ZoltFirmwareVersionCache;
   readonly #clock: Clock;
   readonly #afterFrame: AfterFrameScheduler;
@@ -139,7 +161,7 @@ export class ControllerHardwareBridge {
   readonly #connectionTimers = new Set<TimerHandle>();
 
   // Change side.
-  #pendingSettings: ControllerSettings | null = null;
+  #pendingSettings: BridgeSettings | null = null;
   #pendingProtocolChange = false;
   #pendingLedModeChange = false;
   #draining = false;
@@ -148,8 +170,9 @@ export class ControllerHardwareBridge {
   #lastGlobalSendTime = Number.NEGATIVE_INFINITY;
   #throttleTimer: TimerHandle | undefined;
   #frameCallbackArmed = false;
+  #cancelFrameCallback: (() => void) | undefined;
   #saveAllTimer: TimerHandle | undefined;
-  #pendingLedSettings: ControllerSettings | null = null;
+  #pendingLedSettings: BridgeSettings | null = null;
   #ledPreviewInFlight = false;
   #ledPreviewTimer: TimerHandle | undefined;
   /** When the last preview write ended; the next one starts at least 32 ms later. */
@@ -213,6 +236,8 @@ export class ControllerHardwareBridge {
     this.#saveAllTimer = undefined;
     for (const timer of this.#connectionTimers) this.#clock.clearTimeout(timer);
     this.#connectionTimers.clear();
+    this.#cancelFrameCallback?.();
+    this.#cancelFrameCallback = undefined;
     this.#closeSettings();
     this.#connectionSubscription.cancel();
     this.#usb.dispose();
@@ -488,7 +513,7 @@ export class ControllerHardwareBridge {
 
   // ------------------------------------------------------------------ change side
 
-  #listenSettings(previous: ControllerSettings | undefined, next: ControllerSettings): void {
+  #listenSettings(previous: BridgeSettings | undefined, next: BridgeSettings): void {
     if (previous === undefined || this.#disposed) return;
     // Changes made while the controller is away during a switch are queued; the drain writes them after it.
     if ((!this.#usb.connected && !this.protocolSwitchInProgress) || this.#suppressSettingsEcho) return;
@@ -531,30 +556,32 @@ export class ControllerHardwareBridge {
   }
 
   /** A global write is due: the save-all waits for the last write of the burst. */
-  #markGlobalWriteDue(settings: ControllerSettings): void {
+  #markGlobalWriteDue(settings: BridgeSettings): void {
     this.#pendingSettings = settings;
     this.#cancel(this.#saveAllTimer);
     this.#saveAllTimer = undefined;
   }
 
-  #queueGlobalConfig(next: ControllerSettings): void {
+  #queueGlobalConfig(next: BridgeSettings): void {
     this.#markGlobalWriteDue(next);
     this.#pendingProtocolChange = true;
     this.#startDrain();
   }
 
-  #queueLedModeConfigAfterFrame(next: ControllerSettings): void {
+  #queueLedModeConfigAfterFrame(next: BridgeSettings): void {
     this.#markGlobalWriteDue(next);
     this.#pendingLedModeChange = true;
     if (this.#frameCallbackArmed) return;
     this.#frameCallbackArmed = true;
-    this.#afterFrame(() => {
+    const cancel = this.#afterFrame(() => {
       this.#frameCallbackArmed = false;
+      this.#cancelFrameCallback = undefined;
       if (!this.#disposed && this.#pendingSettings !== null) this.#startDrain();
     });
+    if (this.#frameCallbackArmed && typeof cancel === 'function') this.#cancelFrameCallback = cancel;
   }
 
-  #debounceGlobalConfig(next: ControllerSettings): void {
+  #debounceGlobalConfig(next: BridgeSettings): void {
     this.#markGlobalWriteDue(next);
     const window = BridgeTiming.throttleWindow;
     const now = this.#clock.now();
@@ -599,7 +626,7 @@ export class ControllerHardwareBridge {
   }
 
   /** One global write or protocol switch; failures are logged, never thrown, so the drain goes on with newer settings. */
-  async #sendGlobalConfigNow(settings: ControllerSettings, ledModeChange: boolean, protocolChange: boolean, seq: number): Promise<void> {
+  async #sendGlobalConfigNow(settings: BridgeSettings, ledModeChange: boolean, protocolChange: boolean, seq: number): Promise<void> {
     // Dropped like a change made while disconnected; the next full configuration writes the settings.
     if (!this.#protocolAdopted) return;
     let ok = false;
@@ -639,7 +666,7 @@ export class ControllerHardwareBridge {
     );
   }
 
-  #queueLedPreview(next: ControllerSettings): void {
+  #queueLedPreview(next: BridgeSettings): void {
     this.#pendingLedSettings = next;
     if (this.#ledPreviewInFlight || this.#ledPreviewTimer !== undefined) return;
     const sinceLast = this.#clock.now() - this.#lastLedPreviewEnd;
@@ -762,38 +789,10 @@ export class ControllerHardwareBridge {
   }
 }
 
-/** Builds a bridge; every dependency left out is the app's shared one. */
-export function createControllerHardwareBridge(deps: Partial<ControllerHardwareBridgeDeps> = {}): ControllerHardwareBridge {
-  const clock = deps.clock ?? systemClock;
-  const usb = deps.usb ?? UsbControllerService.instance;
-  // Read before the bridge listens: the repository must be the first subscriber of the snapshots.
-  const repository = deps.repository ?? controllerConfigRepositoryProvider.read();
-  return new ControllerHardwareBridge({
-    usb,
-    repository,
-    settings: deps.settings ?? controllerSettingsProvider.read(),
-    versionCache: deps.versionCache ?? new ZoltFirmwareVersionCache(),
-    clock,
-    afterFrame: deps.afterFrame ?? defaultAfterFrameScheduler(clock),
-  });
+/** Builds a bridge on the given services; the composition root and the test rigs both build it here. */
+export function createControllerHardwareBridge(deps: ControllerHardwareBridgeDeps): ControllerHardwareBridge {
+  return new ControllerHardwareBridge(deps);
 }
 
-/**
- * Handle of the app's one bridge, created with the shared services at its
- * first read (by the composition root, outside React) and living until
- * `dispose`.
- */
-export const controllerHardwareBridgeProvider = (() => {
-  let bridge: ControllerHardwareBridge | undefined;
-  return {
-    read(): ControllerHardwareBridge {
-      bridge ??= createControllerHardwareBridge();
-      return bridge;
-    },
-    /** Disposes the bridge (and with it the USB service); a later read creates a new one. */
-    dispose(): void {
-      bridge?.dispose();
-      bridge = undefined;
-    },
-  };
-})();
+/** Handle of the app's one bridge, made and bound by the composition root and disposed with it. */
+export const controllerHardwareBridgeProvider = new SharedInstance<ControllerHardwareBridge>('controllerHardwareBridgeProvider');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { systemClock } from '../../platform/clock';
-import { createMemoryPreferenceStore } from '../../platform/preferences';
+import { createMemoryPreferenceStore } from '../../testing/preferences';
 import { StreamController } from '../../platform/stream';
 import { ControllerConfigRepository, RawKeyConfig } from './controller_config_repository';
 import { createControllerKeyMappingsNotifier } from './controller_key_mappings_notifier';

@@ -1,9 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { SharedInstance } from '../../platform/shared_instance';
 import { type StreamSubscription } from '../../platform/stream';
-import {
-  type ControllerConfigRepository,
-  controllerConfigRepositoryProvider,
-} from './controller_config_repository';
+import { type ControllerConfigRepository } from './controller_config_repository';
 import { type KeyStateMap, type KeyWriteResult } from './key_mapping_state';
 import { type RawKeyConfig } from './raw_key_config';
 
@@ -42,17 +40,9 @@ export function createControllerKeyMappingsNotifier(repository: ControllerConfig
   });
 }
 
-/** Lazily built holder on the shared repository, disposed with the handle. */
-export const controllerKeyMappingsProvider = (() => {
-  let notifier: ControllerKeyMappingsNotifier | undefined;
-  return {
-    read(): ControllerKeyMappingsNotifier {
-      notifier ??= createControllerKeyMappingsNotifier(controllerConfigRepositoryProvider.read());
-      return notifier;
-    },
-    dispose(): void {
-      notifier?.dispose();
-      notifier = undefined;
-    },
-  };
-})();
+/**
+ * Handle of the key-mappings holder: the composition root binds it to a
+ * holder made at the first read on the root's repository, and disposes that
+ * holder with the root.
+ */
+export const controllerKeyMappingsProvider = new SharedInstance<ControllerKeyMappingsNotifier>('controllerKeyMappingsProvider');

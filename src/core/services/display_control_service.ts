@@ -30,7 +30,7 @@ export class DisplayControlService {
   #subscription: StreamSubscription | undefined;
   #disposed = false;
 
-  constructor(deps: { transport?: PlatformTransport; log?: (line: string) => void } = {}) {
+  constructor(deps: { transport: PlatformTransport; log?: (line: string) => void }) {
     this.#methods = new MethodChannel(systemChannelName, deps.transport);
     this.#events = new EventChannel(systemEventsChannelName, deps.transport);
     this.#log = deps.log ?? debugLog;
@@ -87,6 +87,7 @@ export class DisplayControlService {
   }
 
   async #call(method: string, args?: Record<string, unknown>): Promise<boolean> {
+    if (this.#disposed) return false;
     try {
       return (await this.#methods.invokeMethod(method, args)) === true;
     } catch (error) {

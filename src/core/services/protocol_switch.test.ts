@@ -136,6 +136,21 @@ describe('protocol switch', () => {
     expect(commands()).toEqual([8, 9, 5]);
   });
 
+  it('ends at once when the repository is disposed between its passes, and calls nothing more', async () => {
+    await connect();
+    rig.controller.knobs.refuseProtocolSwitch = true;
+    let result: ModeSwitchResult | undefined;
+    void rig.repository.switchProtocol(GamepadProtocol.dinput, blockBuilder(GamepadProtocol.dinput)).then((r) => (result = r));
+    await advance(1500);
+    expect(usbCalls(rig.host, 'scanAndConnect')).toHaveLength(1);
+    const callsAtDispose = usbCalls(rig.host).length;
+    rig.repository.dispose();
+    await advance(0);
+    expect(result).toMatchObject({ stage: 'verifyTimeout', requested: 'dinput', connectionId: null });
+    await advance(30_000);
+    expect(usbCalls(rig.host)).toHaveLength(callsAtDispose);
+  });
+
   it('skips the read in passes where no controller answers as connected', async () => {
     await connect();
     rig.controller.knobs.isConnectedFalse = 2;

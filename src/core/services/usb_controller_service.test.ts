@@ -87,6 +87,17 @@ describe('UsbControllerService methods', () => {
     expect(usb.currentSnapshot.connected).toBe(false);
     expect(usb.currentSnapshot.connectionId).toBe('c1');
   });
+
+  it('answers every call with its failure value after dispose, without reaching the channel', async () => {
+    const { host, usb } = setUp({ isConnected: () => true, scanAndConnect: () => true, sendRaw: () => true, sendRawHex: () => true, setProtocolSwitchInProgress: () => null });
+    usb.dispose();
+    expect(await usb.checkConnected()).toBe(false);
+    expect(await usb.scanAndConnect()).toBe(false);
+    expect(await usb.sendPacket(new Uint8Array(64))).toBe(false);
+    expect(await usb.sendRaw('0000000000000000')).toBe(false);
+    await expect(usb.setProtocolSwitchInProgress(true)).resolves.toBeUndefined();
+    expect(host.calls(usbMethodChannelName)).toEqual([]);
+  });
 });
 
 describe('UsbControllerService events', () => {
@@ -214,7 +225,7 @@ describe('UsbControllerService events', () => {
     expect(after).toHaveLength(2);
   });
 
-  it('instance is one lazily created service', () => {
-    expect(UsbControllerService.instance).toBe(UsbControllerService.instance);
+  it('instance names no service before a composition root made one', () => {
+    expect(() => UsbControllerService.instance).toThrow(/^UsbControllerService\.instance was read before a composition root made it/);
   });
 });

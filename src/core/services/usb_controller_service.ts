@@ -12,6 +12,7 @@ import {
   type Stream,
   type StreamSubscription,
 } from '../../platform';
+import { SharedInstance } from '../../platform/shared_instance';
 
 export const usbMethodChannelName = 'com.trevox.meld/usb';
 export const usbEventChannelName = 'com.trevox.meld/usb_events';
@@ -101,18 +102,19 @@ function byteList(map: EventMap): number[] {
   return out;
 }
 
+/** What `UsbControllerService.instance` resolves to: the service of the live composition root. */
+export const sharedUsbControllerService = new SharedInstance<UsbControllerService>('UsbControllerService.instance');
+
 /**
  * The app's only door to the controller's USB connection: typed calls of
  * the "com.trevox.meld/usb" methods, the cached connection state, and four
- * broadcast streams fanned out of "com.trevox.meld/usb_events".
+ * broadcast streams fanned out of "com.trevox.meld/usb_events". After
+ * `dispose` no call reaches the channel; each answers its failure value.
  */
 export class UsbControllerService {
-  static #instance: UsbControllerService | undefined;
-
-  /** The process-wide instance, created at first use on the default transport. */
+  /** The service the composition root made; reading it before any root made one throws. */
   static get instance(): UsbControllerService {
-    UsbControllerService.#instance ??= new UsbControllerService();
-    return UsbControllerService.#instance;
+    return sharedUsbControllerService.read();
   }
 
   readonly #methods: MethodChannel;
@@ -126,7 +128,7 @@ export class UsbControllerService {
   #snapshot = UsbConnectionSnapshot.disconnected;
   #disposed = false;
 
-  constructor(deps: { transport?: PlatformTransport } = {}) {
+  constructor(deps: { transport: PlatformTransport }) {
     this.#methods = new MethodChannel(usbMethodChannelName, deps.transport);
     this.#events = new EventChannel(usbEventChannelName, deps.transport);
   }
@@ -160,6 +162,7 @@ export class UsbControllerService {
 
   /** Asks "isConnected"; stores the answer in `connected` without a snapshot change. */
   async checkConnected(): Promise<boolean> {
+    if (this.#disposed) return false;
     const result = (await this.#methods.invokeMethod('isConnected')) === true;
     this.#connected = result;
     return result;
@@ -167,22 +170,26 @@ export class UsbControllerService {
 
   /** Asks native code to find and open the controller; the new state arrives as a "connection" event. */
   async scanAndConnect(): Promise<boolean> {
+    if (this.#disposed) return false;
     return (await this.#methods.invokeMethod('scanAndConnect')) === true;
   }
 
   /** Writes one 64-byte frame ("sendRaw", as a plain list of integers). True: written; replies come as data events. */
   async sendPacket(frame: ArrayLike<number>): Promise<boolean> {
+    if (this.#disposed) return false;
     const bytes = Array.from(frame, (v) => v & 0xff);
     return (await this.#methods.invokeMethod('sendRaw', { bytes })) === true;
   }
 
   /** Writes the 8 bytes spelled by 16 hex digits ("sendRawHex"). */
   async sendRaw(hex: string): Promise<boolean> {
+    if (this.#disposed) return false;
     return (await this.#methods.invokeMethod('sendRawHex', { hex })) === true;
   }
 
   /** Tells native code a protocol switch starts or ends; platform and missing-handler errors are swallowed. */
   async setProtocolSwitchInProgress(active: boolean): Promise<void> {
+    if (this.#disposed) return;
     try {
       await this.#methods.invokeMethod('setProtocolSwitchInProgress', { active });
     } catch (error) {

@@ -1,7 +1,9 @@
 import { MethodChannel } from '../../platform/channels/method_channel';
 import { isChannelError } from '../../platform/channels/errors';
 import { type ChannelValue } from '../../platform/channels/codec';
-import { platformHaptics, type HapticFeedback, type HapticImpact } from '../../platform/haptics';
+import { type PlatformTransport } from '../../platform/channels/transport';
+import { type HapticFeedback, type HapticImpact } from '../../platform/haptics';
+import { SharedInstance } from '../../platform/shared_instance';
 
 /** The channel of native code's phone vibration. */
 export const hapticsChannelName = 'com.trevox.meld/haptics';
@@ -29,13 +31,19 @@ export const fallbackImpacts: Readonly<Record<keyof typeof previewWaveforms, Hap
   strong: 'heavy',
 });
 
-/** What a preview plays through; the app's channel and haptics unless given. */
+/** What a preview plays through: the haptics channel, and the UI's haptic impacts as fallback. */
 export interface VibrationFeedbackDeps {
-  readonly channel?: MethodChannel;
-  readonly haptics?: HapticFeedback;
+  readonly channel: MethodChannel;
+  readonly haptics: HapticFeedback;
 }
 
-const defaultDeps = { channel: new MethodChannel(hapticsChannelName), haptics: platformHaptics };
+/** The haptics client of the live composition root; `preview` plays through it unless given another. */
+export const vibrationFeedbackClient = new SharedInstance<VibrationFeedbackDeps>('VibrationFeedbackService client');
+
+/** The client over `transport` ("com.trevox.meld/haptics"), falling back to `haptics`. */
+export function createVibrationFeedbackClient(deps: { transport: PlatformTransport; haptics: HapticFeedback }): VibrationFeedbackDeps {
+  return Object.freeze({ channel: new MethodChannel(hapticsChannelName, deps.transport), haptics: deps.haptics });
+}
 
 function isPreviewLevel(level: string): level is keyof typeof previewWaveforms {
   return level === 'soft' || level === 'comfortable' || level === 'strong';
@@ -51,8 +59,8 @@ export class VibrationFeedbackService {
    * haptic impact when native code cannot; any other level does nothing.
    * Channel errors lead to the fallback; other errors reach the caller.
    */
-  static async preview(level: string, deps: VibrationFeedbackDeps = {}): Promise<void> {
-    const channel = deps.channel ?? defaultDeps.channel;
+  static async preview(level: string, deps: VibrationFeedbackDeps = vibrationFeedbackClient.read()): Promise<void> {
+    const channel = deps.channel;
     if (level === 'off') {
       await VibrationFeedbackService.#invokeNative(channel, 'cancel');
       return;
@@ -64,7 +72,7 @@ export class VibrationFeedbackService {
       amplitudes: [...waveform.amplitudes],
     });
     if (played) return;
-    await (deps.haptics ?? defaultDeps.haptics).impact(fallbackImpacts[level]);
+    await deps.haptics.impact(fallbackImpacts[level]);
   }
 
   /** The channel's answer as a bool: null, a missing handler and a platform error count as false. */

@@ -4,10 +4,8 @@ import { MethodChannel, type PlatformTransport } from '../../platform';
 export const zoltFirmwareVersionChannelName = 'com.trevox.meld/permissions';
 
 export interface ZoltFirmwareVersionCacheDeps {
-  /** The channel to use; by default "com.trevox.meld/permissions" over `transport`. */
-  readonly channel?: MethodChannel;
-  /** Transport of the default channel; the platform's default when absent. */
-  readonly transport?: PlatformTransport;
+  /** Carries "com.trevox.meld/permissions". */
+  readonly transport: PlatformTransport;
 }
 
 /**
@@ -17,8 +15,8 @@ export interface ZoltFirmwareVersionCacheDeps {
 export class ZoltFirmwareVersionCache {
   readonly channel: MethodChannel;
 
-  constructor(deps: ZoltFirmwareVersionCacheDeps = {}) {
-    this.channel = deps.channel ?? new MethodChannel(zoltFirmwareVersionChannelName, deps.transport);
+  constructor(deps: ZoltFirmwareVersionCacheDeps) {
+    this.channel = new MethodChannel(zoltFirmwareVersionChannelName, deps.transport);
   }
 
   /** "setZoltFirmwareVersion" with {"version": version}. */

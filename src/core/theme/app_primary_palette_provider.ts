@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PrimaryPalette, primaryPaletteValues } from './app_colors';
-import { persistPreference, restorePreference, type InterfacePreferenceDeps, type StoredPreference } from './stored_preference';
+import { SharedInstance } from '../../platform/shared_instance';
+import { persistPreference, restorePreference, type InterfacePreferenceDeps, type StoredPreference } from '../../platform/stored_preference';
 
 /** Preference key of the accent palette; it holds the palette's name. */
 export const appPrimaryPalettePreferenceKey = 'app.primary.palette';
@@ -43,3 +44,6 @@ export function createAppPrimaryPaletteNotifier(deps: InterfacePreferenceDeps): 
   }));
   return Object.assign(store, { setPalette });
 }
+
+/** Handle of the app's accent-palette holder, made and bound by the composition root. */
+export const appPrimaryPaletteProvider = new SharedInstance<AppPrimaryPaletteNotifier>('appPrimaryPaletteProvider');

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { persistPreference, restorePreference, type InterfacePreferenceDeps, type StoredPreference } from './stored_preference';
+import { SharedInstance } from '../../platform/shared_instance';
+import { persistPreference, restorePreference, type InterfacePreferenceDeps, type StoredPreference } from '../../platform/stored_preference';
 
 /** The two theme modes. */
 export type AppThemeMode = 'dark' | 'light';
@@ -44,3 +45,6 @@ export function createAppThemeModeNotifier(deps: InterfacePreferenceDeps): AppTh
   }));
   return Object.assign(store, { setThemeMode });
 }
+
+/** Handle of the app's theme-mode holder, made and bound by the composition root. */
+export const appThemeModeProvider = new SharedInstance<AppThemeModeNotifier>('appThemeModeProvider');

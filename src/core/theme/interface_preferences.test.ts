@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/debug_log';
-import { createMemoryPreferenceStore, type PreferenceStore } from '../../platform/preferences';
+import { createMemoryPreferenceStore } from '../../testing/preferences';
+import { type PreferenceStore } from '../../platform/preferences';
 import { PrimaryPalette } from './app_colors';
 import { normalizeThemeMode } from './app_theme_mode_provider';
 import { parsePrimaryPalette } from './app_primary_palette_provider';

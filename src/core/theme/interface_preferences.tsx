@@ -10,7 +10,7 @@ import { type PrimaryPalette } from './app_colors';
 import { createAppPrimaryPaletteNotifier, type AppPrimaryPaletteNotifier } from './app_primary_palette_provider';
 import { appThemeKey } from './app_theme';
 import { createAppThemeModeNotifier, type AppThemeMode, type AppThemeModeNotifier } from './app_theme_mode_provider';
-import { type InterfacePreferenceDeps } from './stored_preference';
+import { type InterfacePreferenceDeps } from '../../platform/stored_preference';
 import { AppThemeScope, useDocumentLanguage } from './theme_scope';
 
 /** The three interface-preference holders; the app makes one set and keeps it for its life. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPreferenceStore } from '../../platform/preferences';
+import { createMemoryPreferenceStore } from '../../testing/preferences';
 import { AppColors, cssColor, PrimaryPalette } from './app_colors';
 import {
   createInterfacePreferences,

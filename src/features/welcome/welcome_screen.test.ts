@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPreferenceStore } from '../../platform/preferences';
+import { createMemoryPreferenceStore } from '../../testing/preferences';
 import { enterApp, hasSeenWelcomePreferenceKey } from './welcome_screen';
 
 describe('enterApp', () => {

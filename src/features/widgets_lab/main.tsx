@@ -9,7 +9,7 @@ import { WidgetsLab } from './widgets_lab';
 // Dev/test-only gallery of the shared controls: widgets-lab.html?case=<name>&palette=<p>&theme=<mode>.
 const platform = setUpPlatform();
 const input = createControllerInput({ window, clock: systemClock, transport: platform.transport });
-const permissions = new PermissionSettingsService();
+const permissions = new PermissionSettingsService({ transport: platform.transport });
 const params = new URLSearchParams(window.location.search);
 
 createRoot(document.getElementById('root')!).render(

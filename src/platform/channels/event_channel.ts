@@ -1,4 +1,3 @@
-import { defaultTransport } from './binding';
 import type { ChannelValue } from './codec';
 import { PlatformException } from './errors';
 import type { PlatformTransport } from './transport';
@@ -12,16 +11,16 @@ import { StreamController, type Stream } from '../stream';
  */
 export class EventChannel {
   readonly name: string;
-  readonly #transport: PlatformTransport | undefined;
+  readonly #transport: PlatformTransport;
 
-  constructor(name: string, transport?: PlatformTransport) {
+  constructor(name: string, transport: PlatformTransport) {
     this.name = name;
     this.#transport = transport;
   }
 
   receiveBroadcastStream(): Stream<ChannelValue> {
     const name = this.name;
-    const getTransport = () => this.#transport ?? defaultTransport();
+    const transport = this.#transport;
     let controller: StreamController<ChannelValue> | undefined;
     let stopNative: (() => void) | undefined;
     let count = 0;
@@ -30,7 +29,7 @@ export class EventChannel {
         if (count === 0) {
           const ctl = new StreamController<ChannelValue>(name);
           controller = ctl;
-          stopNative = getTransport().listen(name, {
+          stopNative = transport.listen(name, {
             success: (event) => ctl.add(event),
             error: (code, message, details) => ctl.addError(new PlatformException(code, message, details)),
             endOfStream: () => ctl.close(),

@@ -1,14 +1,13 @@
 import { codecCopy, type ChannelValue } from './codec';
-import { defaultTransport } from './binding';
 import { MissingPluginException, PlatformException } from './errors';
 import type { PlatformTransport } from './transport';
 
 /** A named method channel towards native code. */
 export class MethodChannel {
   readonly name: string;
-  readonly #transport: PlatformTransport | undefined;
+  readonly #transport: PlatformTransport;
 
-  constructor(name: string, transport?: PlatformTransport) {
+  constructor(name: string, transport: PlatformTransport) {
     this.name = name;
     this.#transport = transport;
   }
@@ -19,7 +18,7 @@ export class MethodChannel {
    * `PlatformException` or a `MissingPluginException`.
    */
   async invokeMethod<T = ChannelValue>(method: string, args?: unknown): Promise<T | null> {
-    const transport = this.#transport ?? defaultTransport();
+    const transport = this.#transport;
     let encoded: ChannelValue;
     try {
       encoded = codecCopy(args);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   ControllerSettings,
-  controllerSettingsProvider,
   createControllerSettingsNotifier,
   type ControllerSettingsNotifier,
 } from './controller_settings_provider';
@@ -46,7 +45,6 @@ describe('ControllerSettings', () => {
     });
     expect(Object.keys(d)).toHaveLength(27);
     expect(createControllerSettingsNotifier().getState()).toBe(d);
-    expect(controllerSettingsProvider.read()).toBe(controllerSettingsProvider.read());
   });
 
   it('copyWith replaces given fields, keeps absent ones and map instances, and is frozen', () => {
@@ -72,6 +70,22 @@ describe('ControllerSettingsNotifier', () => {
     n.setLedBrightness(40);
     order.push('returned');
     expect(order).toEqual(['sub 90->40', 'listen 90->40', 'returned']);
+  });
+
+  it('after dispose notifies no listener, takes no new one and keeps its last value', () => {
+    const n = createControllerSettingsNotifier();
+    const changes = recording(n);
+    const subscribed: unknown[] = [];
+    n.subscribe((next) => subscribed.push(next));
+    n.setLedBrightness(40);
+    n.dispose();
+    n.dispose();
+    n.listen(() => subscribed.push('late'));
+    n.setLedBrightness(10);
+    n.update((s) => s.copyWith({ abxyMode: 'japanese' }));
+    expect(changes).toHaveLength(1);
+    expect(subscribed).toHaveLength(1);
+    expect(n.getState().ledBrightness).toBe(40);
   });
 
   it('notifies every replacement, also an unchanged one', () => {

@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { SharedInstance } from '../../../platform/shared_instance';
 import {
   ControllerSettings,
   defaultTurboButtons,
@@ -53,6 +54,8 @@ export type ControllerSettingsNotifier = StoreApi<ControllerSettings> & {
   setGyroMappingTarget(target: string): void;
   setLtSensitivity(sensitivity: number): void;
   setRtSensitivity(sensitivity: number): void;
+  /** Drops every listener; later operations change nothing. Idempotent. */
+  dispose(): void;
 };
 
 /** Index of `ledColorIndex` that selects the custom colour. */
@@ -76,10 +79,25 @@ export function createControllerSettingsNotifier(
   initial: ControllerSettings = ControllerSettings.defaults,
 ): ControllerSettingsNotifier {
   const store = createStore<ControllerSettings>()(() => initial);
+  let disposed = false;
+  const unsubscribes = new Set<() => void>();
+  const subscribe = store.subscribe;
+  // Every subscription is kept, so that dispose can end those that were never cancelled.
+  store.subscribe = (listener) => {
+    if (disposed) return () => undefined;
+    const unsubscribe = subscribe(listener);
+    const remove = () => {
+      unsubscribes.delete(remove);
+      unsubscribe();
+    };
+    unsubscribes.add(remove);
+    return remove;
+  };
 
   // Zustand skips listeners when the new state is the current object, so an
   // unchanged result is installed as a fresh copy: every replacement notifies.
   const replace = (next: ControllerSettings): void => {
+    if (disposed) return;
     store.setState(next === store.getState() ? next.copyWith() : next, true);
   };
   const change = (fields: Parameters<ControllerSettings['copyWith']>[0]): void => {
@@ -145,21 +163,18 @@ export function createControllerSettingsNotifier(
     setGyroMappingTarget: (gyroMappingTarget) => change({ gyroMappingTarget }),
     setLtSensitivity: (ltSensitivity) => change({ ltSensitivity }),
     setRtSensitivity: (rtSensitivity) => change({ rtSensitivity }),
+    dispose: () => {
+      if (disposed) return;
+      disposed = true;
+      for (const unsubscribe of [...unsubscribes]) unsubscribe();
+    },
   };
   return Object.assign(store, notifier);
 }
 
 /**
- * The app's one settings holder, created with the defaults at its first
- * read and kept for the life of the process (never disposed). Tests create
- * their own with {@link createControllerSettingsNotifier}.
+ * Handle of the app's one settings holder, made with the defaults and bound
+ * by the composition root, which disposes it with everything else it made.
+ * Tests create their own with {@link createControllerSettingsNotifier}.
  */
-export const controllerSettingsProvider = (() => {
-  let notifier: ControllerSettingsNotifier | undefined;
-  return {
-    read(): ControllerSettingsNotifier {
-      notifier ??= createControllerSettingsNotifier();
-      return notifier;
-    },
-  };
-})();
+export const controllerSettingsProvider = new SharedInstance<ControllerSettingsNotifier>('controllerSettingsProvider');

@@ -27,10 +27,8 @@ export type RequestablePermission = 'notification' | 'overlay' | 'accessibility'
 export const backgroundPopupStateKey = 'backgroundPopupState';
 
 export interface PermissionSettingsServiceDeps {
-  /** The channel to use; by default "com.trevox.meld/permissions" over `transport`. */
-  readonly channel?: MethodChannel;
-  /** Transport of the default channel; the platform's default when absent. */
-  readonly transport?: PlatformTransport;
+  /** Carries "com.trevox.meld/permissions". */
+  readonly transport: PlatformTransport;
 }
 
 /**
@@ -58,8 +56,8 @@ export function isBackgroundPopupDenied(details: Readonly<Record<string, unknown
 export class PermissionSettingsService {
   readonly channel: MethodChannel;
 
-  constructor(deps: PermissionSettingsServiceDeps = {}) {
-    this.channel = deps.channel ?? new MethodChannel(permissionsChannelName, deps.transport);
+  constructor(deps: PermissionSettingsServiceDeps) {
+    this.channel = new MethodChannel(permissionsChannelName, deps.transport);
   }
 
   /** The six statuses, normalised. */

@@ -1,5 +1,5 @@
-import { debugLog, describeError } from '../../platform/debug_log';
-import { type PreferenceStore } from '../../platform/preferences';
+import { debugLog, describeError } from './debug_log';
+import { type PreferenceStore } from './preferences';
 
 /** What an interface-preference holder needs. */
 export interface InterfacePreferenceDeps {

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppServices, type AppServices } from './app_services';
+import { type ControllerInputWindow } from './core/input';
+import { appLanguageKeyProvider } from './core/locale/app_locale_provider';
+import { ControllerConfigRepository, controllerConfigRepositoryProvider } from './core/services/controller_config_repository';
+import { controllerHardwareBridgeProvider } from './core/services/controller_hardware_bridge';
+import { controllerKeyMappingsProvider } from './core/services/controller_key_mappings_notifier';
+import { buildGlobalConfigPacket } from './core/services/global_config_block';
+import { UsbControllerService } from './core/services/usb_controller_service';
+import { VibrationFeedbackService } from './core/services/vibration_feedback_service';
+import { appPrimaryPaletteProvider, appThemeModeProvider } from './core/theme';
+import { controllerSettingsProvider } from './features/controller/providers/controller_settings_provider';
+import { systemClock } from './platform/clock';
+import { captureLog } from './platform/debug_log';
+import { RecordingHaptics } from './platform/haptics';
+import { createMemoryPreferenceStore } from './testing/preferences';
+import { createSimulatedHost, type SimulatedPlatform } from './testing/simulated';
+
+/** A page without animation frames or gamepads that counts its event listeners. */
+function fakePage(options: { failListening?: boolean } = {}) {
+  let listeners = 0;
+  const page = {
+    addEventListener: () => {
+      if (options.failListening) throw new Error('listening refused');
+      listeners += 1;
+    },
+    removeEventListener: () => {
+      listeners -= 1;
+    },
+  } as unknown as ControllerInputWindow;
+  return { page, listeners: () => listeners };
+}
+
+interface Root {
+  readonly services: AppServices;
+  readonly sim: SimulatedPlatform;
+  readonly listeners: () => number;
+}
+
+const roots: AppServices[] = [];
+
+function makeRoot(): Root {
+  const sim = createSimulatedHost({ clock: systemClock });
+  const { page, listeners } = fakePage();
+  const services = createAppServices({
+    platform: { transport: sim.host.transport, simulated: sim },
+    preferences: createMemoryPreferenceStore(),
+    clock: systemClock,
+    window: page,
+    haptics: new RecordingHaptics(),
+  });
+  roots.push(services);
+  return { services, sim, listeners };
+}
+
+const hostCalls = (sim: SimulatedPlatform) => sim.host.log.filter((entry) => entry.kind === 'call').length;
+
+/** Plugs the controller and runs fake time until the bridge has configured it fully. */
+async function plugAndConfigure({ services, sim }: Root): Promise<void> {
+  sim.usb.controller.plug();
+  await vi.advanceTimersByTimeAsync(5000);
+  const controller = sim.usb.controller;
+  const written = controller.frames.filter((frame) => frame.written && frame.connectionId === controller.connectionId);
+  expect(written.filter((frame) => frame.command === 9)).toHaveLength(1);
+  expect(written.filter((frame) => frame.command === 7).map((frame) => frame.param)).toEqual([22, 33]);
+  expect(controller.rawCommands).toHaveLength(1);
+  expect(controller.savedBlock).toEqual(buildGlobalConfigPacket(services.settings.getState()).slice(6));
+  expect(services.settings.getState().isConnected).toBe(true);
+}
+
+/** Every shared name with the object of the root it must resolve to. */
+const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices) => unknown]> = [
+  ['UsbControllerService.instance', () => UsbControllerService.instance, (s) => s.usb],
+  ['ControllerConfigRepository.shared', () => ControllerConfigRepository.shared, (s) => s.repository],
+  ['ControllerConfigRepository.shared', () => controllerConfigRepositoryProvider.read(), (s) => s.repository],
+  ['controllerSettingsProvider', () => controllerSettingsProvider.read(), (s) => s.settings],
+  ['controllerHardwareBridgeProvider', () => controllerHardwareBridgeProvider.read(), (s) => s.bridge],
+  ['controllerKeyMappingsProvider', () => controllerKeyMappingsProvider.read().repository, (s) => s.repository],
+  ['appThemeModeProvider', () => appThemeModeProvider.read(), (s) => s.interfacePreferences.themeMode],
+  ['appPrimaryPaletteProvider', () => appPrimaryPaletteProvider.read(), (s) => s.interfacePreferences.primaryPalette],
+  ['appLanguageKeyProvider', () => appLanguageKeyProvider.read(), (s) => s.interfacePreferences.languageKey],
+];
+
+function expectNamesOf(services: AppServices): void {
+  for (const [name, read, expected] of sharedNames) expect(read(), name).toBe(expected(services));
+}
+
+function expectNamesUnbound(): void {
+  for (const [name, read] of sharedNames) expect(read, name).toThrow(new RegExp(`^${name.replace('.', '\\.')} was read before a composition root made it`));
+}
+
+let unhandled: unknown[];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  unhandled = [];
+  process.on('unhandledRejection', onUnhandled);
+});
+
+afterEach(async () => {
+  for (const services of roots.splice(0)) services.dispose();
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+  process.off('unhandledRejection', onUnhandled);
+  expect(unhandled).toEqual([]);
+});
+
+describe('createAppServices', () => {
+  it('leaves every shared name unbound before a root made it; reading one throws an error naming it', async () => {
+    expectNamesUnbound();
+    await expect(VibrationFeedbackService.preview('soft')).rejects.toThrow(/^VibrationFeedbackService client was read before/);
+  });
+
+  it('configures a plugged controller; after dispose nothing calls the host for 60 s; a second root configures again', async () => {
+    const first = makeRoot();
+    await plugAndConfigure(first);
+    expectNamesOf(first.services);
+    expect(first.listeners()).toBeGreaterThan(0);
+
+    // Changes in flight arm the bridge's throttle, LED and save-all timers: dispose ends them too.
+    first.services.settings.setLedBrightness(30);
+    first.services.settings.update((s) => s.copyWith({ leftSensitivity: 40 }));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    first.services.dispose();
+    first.services.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(first.listeners()).toBe(0);
+    expectNamesUnbound();
+    const callsAtDispose = hostCalls(first.sim);
+    // Everything that would make a live app talk to the controller again.
+    first.services.settings.setLedBrightness(5);
+    first.sim.usb.controller.unplug();
+    first.sim.usb.controller.plug();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(hostCalls(first.sim)).toBe(callsAtDispose);
+
+    const second = makeRoot();
+    expectNamesOf(second.services);
+    await plugAndConfigure(second);
+    expect(second.services.usb).not.toBe(first.services.usb);
+  });
+
+  it('re-points every name to the newer of two live roots and keeps it there when the older one is disposed', async () => {
+    const older = makeRoot();
+    const newer = makeRoot();
+    expectNamesOf(newer.services);
+    older.services.dispose();
+    expectNamesOf(newer.services);
+    await plugAndConfigure(newer);
+  });
+
+  it('leaves nothing running and no name bound when making a root fails half-way', async () => {
+    const log = captureLog();
+    const sim = createSimulatedHost({ clock: systemClock });
+    const { page } = fakePage({ failListening: true });
+    expect(() =>
+      createAppServices({
+        platform: { transport: sim.host.transport, simulated: sim },
+        preferences: createMemoryPreferenceStore(),
+        clock: systemClock,
+        window: page,
+        haptics: new RecordingHaptics(),
+      }),
+    ).toThrow('listening refused');
+    expectNamesUnbound();
+    const callsAtFailure = hostCalls(sim);
+    sim.usb.controller.plug();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(hostCalls(sim)).toBe(callsAtFailure);
+    log.stop();
+  });
+});
