@@ -276,10 +276,10 @@ export class ControllerInitResponse {
   static fromHex(hex: string | null | undefined): ControllerInitResponse | null {
     if (typeof hex !== 'string') return null;
     const text = hex.replace(/ /g, '').toUpperCase();
-    const withFf = initWithFf.exec(text);
-    if (withFf) return new ControllerInitResponse(parseInt(withFf[1]!, 16), true);
-    const without = initWithoutFf.exec(text);
-    if (without) return new ControllerInitResponse(parseInt(without[1]!, 16), false);
+    const withFf = initWithFf.exec(text)?.[1];
+    if (withFf !== undefined) return new ControllerInitResponse(parseInt(withFf, 16), true);
+    const without = initWithoutFf.exec(text)?.[1];
+    if (without !== undefined) return new ControllerInitResponse(parseInt(without, 16), false);
     return null;
   }
 

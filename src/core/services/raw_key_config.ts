@@ -82,11 +82,12 @@ export class RawKeyConfig {
    * @throws ArgumentError "data.length" for any other length.
    */
   static fromConfigBytes(data: ArrayLike<number>): RawKeyConfig {
-    if (data.length !== keyConfigLength) {
+    const bytes = Array.from(data, (v) => v & 0xff);
+    const [head, joystick, mouse, ...keyboard] = bytes;
+    if (bytes.length !== keyConfigLength || head === undefined || joystick === undefined || mouse === undefined) {
       throw new ArgumentError('data.length', data.length, 'a key configuration has exactly 11 bytes');
     }
-    const b = Array.from(data, (v) => v & 0xff);
-    return new RawKeyConfig(b[0]! & 0xf, (b[0]! >> 4) & 0xf, b[1]!, b[2]!, b.slice(3, 11));
+    return new RawKeyConfig(head & 0xf, (head >> 4) & 0xf, joystick, mouse, keyboard);
   }
 
   /**
