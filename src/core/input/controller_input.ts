@@ -5,7 +5,7 @@ import { HardwareKeyboard } from './hardware_keyboard';
 import { KeyboardSource, type KeyboardWindow } from './keyboard_source';
 import { VirtualKeySource } from './virtual_source';
 
-export type ControllerInputWindow = KeyboardWindow &
+type ControllerInputWindow = KeyboardWindow &
   Partial<Pick<Window, 'navigator' | 'requestAnimationFrame' | 'cancelAnimationFrame'>>;
 
 export interface ControllerInputOptions {

@@ -29,7 +29,7 @@ export interface RootRouteDefinition {
 }
 
 /** The shell route: its pages show on its own navigator inside the frame its builder returns. */
-export interface ShellRouteDefinition {
+interface ShellRouteDefinition {
   readonly name: string;
   readonly routes: readonly RouteDefinition[];
   /** Builds the frame around `navigator` (the view of the current shell page). */

@@ -1,5 +1,5 @@
 /** What one control of a lab layout does. */
-export type LabControlKind = 'button' | 'repeat' | 'slider' | 'open_region';
+type LabControlKind = 'button' | 'repeat' | 'slider' | 'open_region';
 
 /** One positioned control, in CSS pixels inside its layout's frame. */
 export interface LabControl {
@@ -30,7 +30,7 @@ export interface LabLayout {
 }
 
 /** A `columns` × `rows` grid of equal cells. */
-export function gridControls(
+function gridControls(
   group: string,
   rows: number,
   columns: number,

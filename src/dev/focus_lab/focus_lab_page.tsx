@@ -15,7 +15,7 @@ import {
 import { type LabControl, type LabLayout, labLayoutNamed, labLayouts } from './focus_lab_layouts';
 
 /** One thing that happened in the lab, for end-to-end tests and benchmarks. */
-export interface FocusLabEvent {
+interface FocusLabEvent {
   readonly type: 'select' | 'focus' | 'blur' | 'left' | 'right' | 'step' | 'dismiss';
   readonly id: string;
   readonly time: number;
@@ -86,7 +86,7 @@ export function focusLabStrategies(): NavigationStrategies {
 }
 
 /** The layout named by the page's `layout` query parameter. */
-export function layoutFromLocation(search: string): LabLayout {
+function layoutFromLocation(search: string): LabLayout {
   return labLayoutNamed(new URLSearchParams(search).get('layout'));
 }
 

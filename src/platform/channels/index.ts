@@ -1,6 +1,6 @@
-export { codecCopy, isChannelMap, CodecError, type ChannelValue } from './codec';
-export { PlatformException, MissingPluginException, isChannelError } from './errors';
+export { isChannelMap, type ChannelValue } from './codec';
+export { PlatformException, MissingPluginException } from './errors';
 export type { PlatformTransport, EventSink } from './transport';
-export { setDefaultTransport, defaultTransport } from './binding';
+export { defaultTransport } from './binding';
 export { MethodChannel } from './method_channel';
 export { EventChannel } from './event_channel';
