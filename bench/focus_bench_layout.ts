@@ -11,7 +11,7 @@ export interface BenchCell {
 
 export const benchCell = { width: 40, height: 28, gap: 8 } as const;
 /** Controls per group: a 10 × 10 grid. */
-export const benchGroupSide = 10;
+const benchGroupSide = 10;
 
 /** `count` controls in groups of 100, the groups laid out in a square-ish grid. */
 export function benchLayout(count: number): { cells: BenchCell[]; groups: number } {

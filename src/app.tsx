@@ -25,7 +25,7 @@ import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { debugLog, describeError } from './platform/debug_log';
 
 /** The document's title. */
-export const appTitle = 'TREVOX MELD';
+const appTitle = 'TREVOX MELD';
 
 /** The controller screen's tab groups and the tab bar, kept apart; a remap dialog that moves on a strict grid. */
 const isolationRules = new GroupIsolationRules({

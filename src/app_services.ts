@@ -3,7 +3,7 @@ import { appLanguageKeyProvider } from './core/locale/app_locale_provider';
 import { type AppViewServices } from './core/router/app_services_scope';
 import {
   ControllerConfigRepository,
-  sharedControllerConfigRepository,
+  controllerConfigRepositoryProvider,
 } from './core/services/controller_config_repository';
 import {
   afterFrameScheduler,
@@ -135,7 +135,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     const usb = shared(sharedUsbControllerService, new UsbControllerService({ transport }), (service) => service.dispose());
     // Made before the bridge: the repository must be the first subscriber of the connection snapshots.
     const repository = shared(
-      sharedControllerConfigRepository,
+      controllerConfigRepositoryProvider,
       new ControllerConfigRepository({ usb, preferences, clock }),
       (queue) => queue.dispose(),
     );

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ControllerZoltApp } from './app';
-import { AppDevOverlay } from './app_dev_overlay';
 import { browserPreferenceStore, createAppServices, createDisplayControl, readHasSeenWelcome } from './app_services';
 import { type RootRouteDefinition } from './core/router/app_navigation';
-import { FocusLabPage } from './features/focus_lab/focus_lab_page';
+import { AppDevOverlay } from './dev/app_dev_overlay';
+import { FocusLabPage } from './dev/focus_lab/focus_lab_page';
 import { debugLog, describeError } from './platform/debug_log';
 import './core/theme/app_theme.css';
 

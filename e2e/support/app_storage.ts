@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 /** A preference as the app's store keeps it in localStorage: key "tvx." + name, a typed JSON value. */
-export function storedPreference(value: boolean | string): string {
+function storedPreference(value: boolean | string): string {
   return JSON.stringify({ t: typeof value === 'boolean' ? 'bool' : 'string', v: value });
 }
 

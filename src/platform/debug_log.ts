@@ -1,10 +1,10 @@
 /** One diagnostic line, e.g. "[Bridge] GetGlobalCfg version=0xd". */
-export interface LogRecord {
+interface LogRecord {
   readonly time: number;
   readonly line: string;
 }
 
-export type LogSink = (record: LogRecord) => void;
+type LogSink = (record: LogRecord) => void;
 
 const sinks = new Set<LogSink>();
 let echoToConsole = true;
@@ -26,7 +26,7 @@ export function debugLog(line: string): void {
 }
 
 /** Adds a sink; returns its removal. */
-export function addLogSink(sink: LogSink): () => void {
+function addLogSink(sink: LogSink): () => void {
   sinks.add(sink);
   return () => {
     sinks.delete(sink);

@@ -8,7 +8,7 @@ export interface HapticFeedback {
 }
 
 /** Vibration length of each impact where only the browser's on/off vibration exists. */
-export const hapticImpactMs: Readonly<Record<HapticImpact, number>> = Object.freeze({
+const hapticImpactMs: Readonly<Record<HapticImpact, number>> = Object.freeze({
   light: 10,
   medium: 20,
   heavy: 35,

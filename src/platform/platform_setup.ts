@@ -18,7 +18,7 @@ export interface PlatformSetup {
 }
 
 /** What dev and test builds expose as `window.__tvxHost`. */
-export interface TvxHostHook {
+interface TvxHostHook {
   readonly platform: SimulatedPlatform;
   readonly controller: VirtualZoltController;
   plug(): void;

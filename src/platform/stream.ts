@@ -84,8 +84,8 @@ export class StreamController<T> {
 
   #flush(): void {
     this.#scheduled = false;
-    while (this.#queue.length > 0) {
-      const { delivery, targets } = this.#queue.shift()!;
+    for (let next = this.#queue.shift(); next !== undefined; next = this.#queue.shift()) {
+      const { delivery, targets } = next;
       for (const listener of targets) {
         // A listener cancelled since the event was added no longer gets it.
         if (!this.#listeners.has(listener) && delivery.kind !== 'done') continue;

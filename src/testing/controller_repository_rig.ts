@@ -6,7 +6,7 @@ import { type SimulatedHost } from '../platform/simulated/simulated_host';
 import { ControllerConfigRepository } from '../core/services/controller_config_repository';
 import { UsbControllerService } from '../core/services/usb_controller_service';
 
-export { usbChannel, virtualIdentities, type VirtualFrameRecord } from '../platform/simulated';
+export { usbChannel, virtualIdentities } from '../platform/simulated';
 
 /** A repository on a fresh USB service over the simulated host with one virtual controller. */
 export interface ControllerRepositoryRig {

@@ -29,7 +29,7 @@ export interface FakeControl {
   unregister(): void;
 }
 
-export function rect(left: number, top: number, width = 10, height = 10): FocusRect {
+function rect(left: number, top: number, width = 10, height = 10): FocusRect {
   return { left, top, width, height };
 }
 

@@ -7,7 +7,7 @@ export interface FocusTheme {
 }
 
 /** Used when no provider is above (tests, the focus lab): the default palette's accent. */
-export const defaultFocusTheme: FocusTheme = Object.freeze({ primary: 0xffc85252 });
+const defaultFocusTheme: FocusTheme = Object.freeze({ primary: 0xffc85252 });
 
 const FocusThemeContext = createContext<FocusTheme>(defaultFocusTheme);
 

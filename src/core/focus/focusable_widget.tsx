@@ -10,7 +10,7 @@ import {
 import { useFocusTheme } from './focus_theme';
 
 /** Space around the child inside the control: one number for all sides, or per side. */
-export type FocusPadding = number | { top?: number; right?: number; bottom?: number; left?: number };
+type FocusPadding = number | { top?: number; right?: number; bottom?: number; left?: number };
 
 export interface FocusableWidgetProps {
   /** The control's content. */

@@ -47,22 +47,3 @@ export interface ControllerKeyEvent {
 
 /** What a key handler did with an event. */
 export type KeyEventResult = 'handled' | 'ignored';
-
-/** Keys that select (activate) a control. */
-export function isSelectKey(key: ControllerKey): boolean {
-  return key === ControllerKey.enter || key === ControllerKey.gameButtonA;
-}
-
-/** Keys that go back. */
-export function isBackKey(key: ControllerKey): boolean {
-  return key === ControllerKey.gameButtonB || key === ControllerKey.escape;
-}
-
-export function isArrowKey(key: ControllerKey): boolean {
-  return (
-    key === ControllerKey.arrowUp ||
-    key === ControllerKey.arrowDown ||
-    key === ControllerKey.arrowLeft ||
-    key === ControllerKey.arrowRight
-  );
-}

@@ -5,7 +5,7 @@ import { type HardwareKeyboard } from './hardware_keyboard';
 import { keyRepeatDelayMs, keyRepeatIntervalMs } from './key_repeat';
 
 /** Button index of the browser's standard gamepad layout → controller key. */
-export const standardGamepadMapping: ReadonlyArray<{ button: number; key: ControllerKey }> = [
+const standardGamepadMapping: ReadonlyArray<{ button: number; key: ControllerKey }> = [
   { button: 0, key: ControllerKey.gameButtonA },
   { button: 1, key: ControllerKey.gameButtonB },
   { button: 2, key: ControllerKey.gameButtonX },

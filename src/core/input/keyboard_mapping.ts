@@ -4,7 +4,7 @@ import { ControllerKey } from './controller_keys';
  * Keyboard keys that stand for controller buttons. Only keys that never type
  * a character are used, so text fields keep every typing key.
  */
-export const keyboardMapping: ReadonlyArray<{ code: string; shift?: boolean; key: ControllerKey; label: string }> = [
+const keyboardMapping: ReadonlyArray<{ code: string; shift?: boolean; key: ControllerKey; label: string }> = [
   { code: 'ArrowUp', key: ControllerKey.arrowUp, label: 'D-pad up' },
   { code: 'ArrowDown', key: ControllerKey.arrowDown, label: 'D-pad down' },
   { code: 'ArrowLeft', key: ControllerKey.arrowLeft, label: 'D-pad left' },

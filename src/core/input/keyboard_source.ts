@@ -23,7 +23,7 @@ const enterCodes = new Set(['Enter', 'NumpadEnter']);
  * keep every arrow and Enter. The controller-only keys (F-keys, Insert,
  * Page Up/Down) never type, so they always reach the app.
  */
-export function textFieldKeepsKey(target: EventTarget | null, code: string): boolean {
+function textFieldKeepsKey(target: EventTarget | null, code: string): boolean {
   if (!arrowCodes.has(code) && !enterCodes.has(code)) return false;
   const element = target as (Element & { isContentEditable?: boolean; type?: unknown }) | null;
   if (!element || typeof element.tagName !== 'string') return false;

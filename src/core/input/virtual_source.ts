@@ -10,7 +10,7 @@ import { keyRepeatDelayMs, keyRepeatIntervalMs } from './key_repeat';
 export const simHardwareKeysChannelName = 'com.trevox.meld/sim_hardware_keys';
 
 /** Button name on the channel → controller key. */
-export const virtualButtonKeys: Readonly<Record<string, ControllerKey>> = {
+const virtualButtonKeys: Readonly<Record<string, ControllerKey>> = {
   dpadUp: ControllerKey.arrowUp,
   dpadDown: ControllerKey.arrowDown,
   dpadLeft: ControllerKey.arrowLeft,

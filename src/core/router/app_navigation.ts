@@ -29,7 +29,7 @@ export interface RootRouteDefinition {
 }
 
 /** The shell route: its pages show on its own navigator inside the frame its builder returns. */
-export interface ShellRouteDefinition {
+interface ShellRouteDefinition {
   readonly name: string;
   readonly routes: readonly RouteDefinition[];
   /** Builds the frame around `navigator` (the view of the current shell page). */
@@ -101,15 +101,21 @@ function stripPath(path: string): string {
   return p;
 }
 
+/** The top page of a chain or stack that is never empty. */
+function topOf<T>(pages: readonly T[]): T {
+  const top = pages.at(-1);
+  if (top === undefined) throw new Error(`${tag} a page stack that must hold a page is empty`);
+  return top;
+}
+
 function segmentsOf(path: string): string[] {
   return path.split('/').filter((s) => s !== '');
 }
 
 function matchSegments(pattern: readonly string[], segments: readonly string[], params: Record<string, string>): boolean {
-  if (pattern.length > segments.length) return false;
-  for (let i = 0; i < pattern.length; i += 1) {
-    const p = pattern[i]!;
-    const s = segments[i]!;
+  for (const [i, p] of pattern.entries()) {
+    const s = segments[i];
+    if (s === undefined) return false;
     if (p.startsWith(':')) {
       try {
         params[p.slice(1)] = decodeURIComponent(s);
@@ -187,7 +193,7 @@ export class AppRouter {
       this.go(path);
       return;
     }
-    const last = resolved.chain.at(-1)!;
+    const last = topOf(resolved.chain);
     this.#pushSeq += 1;
     const page: ShellPage = { key: `${last.location.path}#${this.#pushSeq}`, route: last.route, location: last.location };
     const shellPages = [...this.#state.shellPages, page];
@@ -209,7 +215,7 @@ export class AppRouter {
     if (this.#dialogs && this.#dialogs.count() > 0 && this.#dialogs.pop()) return true;
     if (!this.shellCanPop()) return false;
     const shellPages = this.#state.shellPages.slice(0, -1);
-    this.#setState({ ...this.#state, shellPages, location: shellPages.at(-1)!.location.path });
+    this.#setState({ ...this.#state, shellPages, location: topOf(shellPages).location.path });
     return true;
   }
 
@@ -317,7 +323,7 @@ export class AppRouter {
       return kept && kept.route === route ? kept : { key: location.path, route, location };
     });
     const rootPage: RootPage = before?.rootPage.kind === 'shell' ? before.rootPage : { kind: 'shell', key: 'shell' };
-    return { rootPage, shellPages, location: shellPages.at(-1)!.location.path, rootDialogCount };
+    return { rootPage, shellPages, location: topOf(shellPages).location.path, rootDialogCount };
   }
 
   #resolveOrFallback(path: string): Resolved {

@@ -19,7 +19,7 @@ import { AppRouter, type NavigatorObserver, type RootRouteDefinition, type Route
 import { useAppRouter } from './app_router_scope';
 
 /** Names of the root navigator's entries, as the route observer sees them. */
-export const rootRouteNames = Object.freeze({ welcome: 'welcome', shell: 'shell' });
+const rootRouteNames = Object.freeze({ welcome: 'welcome', shell: 'shell' });
 
 /** The shell frame of the current location; it navigates with the router of its scope. */
 function ShellFrame({ navigator, path }: { navigator: ReactNode; path: string }) {
@@ -39,7 +39,7 @@ interface AppRouteOptions {
 }
 
 /** The route table: the welcome page on the root navigator, every other page in the shell. */
-export function appRouteTable(options: AppRouteOptions): RouteTable {
+function appRouteTable(options: AppRouteOptions): RouteTable {
   const { permissionService } = options;
   return {
     rootRoutes: [{ path: '/welcome', name: rootRouteNames.welcome, build: () => <WelcomeScreen /> }, ...(options.extraRootRoutes ?? [])],

@@ -22,18 +22,13 @@ export function useAppRouter(): AppRouter {
 }
 
 /** The router's state; the view re-renders on every navigation. */
-export function useAppRouterState(router: AppRouter): AppRouterState {
+function useAppRouterState(router: AppRouter): AppRouterState {
   const subscribe = useCallback((listener: () => void) => router.subscribe(listener), [router]);
   return useSyncExternalStore(
     subscribe,
     () => router.state,
     () => router.state,
   );
-}
-
-/** The current location's path. */
-export function useAppLocation(): string {
-  return useAppRouterState(useAppRouter()).location;
 }
 
 /**

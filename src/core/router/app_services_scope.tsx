@@ -6,7 +6,7 @@ import { type DisplayControlService } from '../services/display_control_service'
 import { type UsbControllerService } from '../services/usb_controller_service';
 
 /** The controller settings' connection flag as the shell frame watches it. */
-export interface ConnectionFlagSource {
+interface ConnectionFlagSource {
   getState(): { readonly isConnected: boolean };
   subscribe(listener: () => void): () => void;
 }

@@ -5,7 +5,7 @@ import { debugLog, describeError } from '../../platform/debug_log';
 import { FocusScopeBoundary, type ObservedRoute } from '../focus/tvx_focusable';
 
 /** A dialog route's close callback: pops that route with `result` (none = closed without an answer). */
-export type RootDialogClose<T> = (result?: T) => void;
+type RootDialogClose<T> = (result?: T) => void;
 
 /** Builds a dialog's content; the host centres it over its barrier. */
 export type RootDialogBuilder<T> = (close: RootDialogClose<T>) => ReactNode;
@@ -20,7 +20,7 @@ export interface RootDialogOptions {
 }
 
 /** One open dialog route of the root navigator. */
-export interface RootDialogRoute extends ObservedRoute {
+interface RootDialogRoute extends ObservedRoute {
   /** Unique for the life of the stack. */
   readonly id: number;
   readonly name: string;
@@ -43,7 +43,7 @@ export interface RootDialogRouteEvent {
   readonly previousRoute: RootDialogRoute | null;
 }
 
-export interface RootDialogState {
+interface RootDialogState {
   /** Open dialog routes, bottom first. */
   readonly routes: readonly RootDialogRoute[];
 }
@@ -65,7 +65,7 @@ export interface RootDialogStack {
 }
 
 /** The barrier of a dialog that names none. */
-export const defaultBarrierColor = 'rgba(0, 0, 0, 0.6)';
+const defaultBarrierColor = 'rgba(0, 0, 0, 0.6)';
 
 /** Makes a dialog stack; the app uses the one `rootDialogs`. */
 export function createRootDialogStack(): RootDialogStack {
@@ -152,21 +152,6 @@ export function showRootDialog<T>(builder: RootDialogBuilder<T>, options: RootDi
   return rootDialogs.show(builder, options);
 }
 
-/** Pops the top dialog of the root navigator with `result`; false when none shows. */
-export function popRootDialog(result?: unknown): boolean {
-  return rootDialogs.pop(result);
-}
-
-/** How many dialogs the root navigator shows. */
-export function rootDialogCount(): number {
-  return rootDialogs.count();
-}
-
-/** Told of every push, pop and removal of a root dialog route. */
-export function subscribeRootDialogRoutes(listener: (event: RootDialogRouteEvent) => void): () => void {
-  return rootDialogs.subscribe(listener);
-}
-
 /** The route observer's two calls (`FocusRouteObserver`). */
 export interface RootRouteObserver {
   didPush(route: ObservedRoute | null, previousRoute: ObservedRoute | null): void;
@@ -190,7 +175,7 @@ export function attachRootDialogObserver(
 }
 
 /** The number of open dialogs; re-renders the caller when it changes. */
-export function useRootDialogCount(stack: RootDialogStack = rootDialogs): number {
+function useRootDialogCount(stack: RootDialogStack = rootDialogs): number {
   return useStore(stack.store, (state) => state.routes.length);
 }
 

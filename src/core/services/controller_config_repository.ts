@@ -112,7 +112,7 @@ class ReplyWait<T> {
 }
 
 /** What `ControllerConfigRepository.shared` and `controllerConfigRepositoryProvider` resolve to. */
-export const sharedControllerConfigRepository = new SharedInstance<ControllerConfigRepository>(
+const sharedControllerConfigRepository = new SharedInstance<ControllerConfigRepository>(
   'ControllerConfigRepository.shared',
 );
 

@@ -5,15 +5,13 @@
  */
 
 /** Command ids of the frame's byte 3. */
-export const ControllerCommand = {
+const ControllerCommand = {
   SaveAllCfg: 5,
   GetKeyCfg: 6,
   SetKeyCfg: 7,
   GetGlobalCfg: 8,
   SetGlobalCfg: 9,
 } as const;
-
-export type ControllerCommandId = (typeof ControllerCommand)[keyof typeof ControllerCommand];
 
 /** Byte offsets and sizes of a frame. */
 export const FrameLayout = {
@@ -38,7 +36,7 @@ export const RawCommand = {
 } as const;
 
 /** Key ids for which the controller's short reply form counts. */
-export const shortFormKeyIds: readonly number[] = [16, 17, 18, 19];
+const shortFormKeyIds: readonly number[] = [16, 17, 18, 19];
 
 /** Sum of bytes 6..63 (as unsigned bytes) modulo 65536. */
 export function frameChecksum(frame: ArrayLike<number>): number {
@@ -110,7 +108,7 @@ function nibbles(high: number, low: number): number {
 }
 
 /** Lays out block bytes 0..15 of the global block from its fields (byte 0 stays zero). */
-export function globalBlockBytes(f: GlobalConfigFields): number[] {
+function globalBlockBytes(f: GlobalConfigFields): number[] {
   return [
     0,
     f.rgbMode & 0xff,
@@ -276,10 +274,10 @@ export class ControllerInitResponse {
   static fromHex(hex: string | null | undefined): ControllerInitResponse | null {
     if (typeof hex !== 'string') return null;
     const text = hex.replace(/ /g, '').toUpperCase();
-    const withFf = initWithFf.exec(text);
-    if (withFf) return new ControllerInitResponse(parseInt(withFf[1]!, 16), true);
-    const without = initWithoutFf.exec(text);
-    if (without) return new ControllerInitResponse(parseInt(without[1]!, 16), false);
+    const withFf = initWithFf.exec(text)?.[1];
+    if (withFf !== undefined) return new ControllerInitResponse(parseInt(withFf, 16), true);
+    const without = initWithoutFf.exec(text)?.[1];
+    if (without !== undefined) return new ControllerInitResponse(parseInt(without, 16), false);
     return null;
   }
 

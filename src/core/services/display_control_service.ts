@@ -2,8 +2,8 @@ import { EventChannel, MethodChannel, type PlatformTransport } from '../../platf
 import { debugLog, describeError } from '../../platform/debug_log';
 import { type StreamSubscription } from '../../platform/stream';
 
-export const systemChannelName = 'com.trevox.meld/system';
-export const systemEventsChannelName = 'com.trevox.meld/system_events';
+const systemChannelName = 'com.trevox.meld/system';
+const systemEventsChannelName = 'com.trevox.meld/system_events';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 

@@ -7,9 +7,6 @@ export const GamepadProtocol = {
   dinput: 'dinput',
 } as const satisfies Record<GamepadProtocol, GamepadProtocol>;
 
-/** Every protocol, in declaration order. */
-export const gamepadProtocols: readonly GamepadProtocol[] = [GamepadProtocol.xinput, GamepadProtocol.dinput];
-
 /** The text form of a member, e.g. "GamepadProtocol.xinput". */
 export function gamepadProtocolText(protocol: GamepadProtocol): string {
   return `GamepadProtocol.${protocol}`;
@@ -21,7 +18,7 @@ export function gamepadProtocolByName(name: string | null | undefined): GamepadP
 }
 
 /** Offset of the protocol byte in a global configuration block. */
-export const protocolByteOffset = 15;
+const protocolByteOffset = 15;
 
 /**
  * The protocol a global configuration block reports (a reply's data, whose

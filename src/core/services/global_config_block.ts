@@ -33,14 +33,14 @@ export interface GlobalConfigSettings {
 }
 
 /** An LED colour, one byte per channel. */
-export interface RgbColor {
+interface RgbColor {
   readonly red: number;
   readonly green: number;
   readonly blue: number;
 }
 
 /** The eight preset LED colours, by `ledColorIndex` 0..7, before brightness scaling. */
-export const ledPresetColors: readonly RgbColor[] = Object.freeze([
+const ledPresetColors: readonly RgbColor[] = Object.freeze([
   { red: 255, green: 255, blue: 255 }, // white
   { red: 255, green: 0, blue: 0 }, // red
   { red: 255, green: 152, blue: 0 }, // orange
@@ -52,14 +52,14 @@ export const ledPresetColors: readonly RgbColor[] = Object.freeze([
 ]);
 
 /** Block offsets that a reply is read at. */
-export const GlobalBlockOffset = {
+const GlobalBlockOffset = {
   version: 0,
   protocol: 15,
   tvxKeyMode: 16,
 } as const;
 
 /** Rounds half away from zero (2.5 → 3, -2.5 → -3). */
-export function roundHalfAwayFromZero(value: number): number {
+function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
@@ -84,7 +84,7 @@ export function effectiveProtocol(gamepadProtocol: string, switchTarget?: Gamepa
 }
 
 /** k1: 0xFF with the LED off; "breathing" 2; "default", "solid" and anything else 1. */
-export function getRgbMode(settings: Pick<GlobalConfigSettings, 'ledEnabled' | 'ledMode'>): number {
+function getRgbMode(settings: Pick<GlobalConfigSettings, 'ledEnabled' | 'ledMode'>): number {
   if (!settings.ledEnabled) return 0xff;
   return settings.ledMode === 'breathing' ? 2 : 1;
 }
@@ -94,7 +94,7 @@ export function getRgbMode(settings: Pick<GlobalConfigSettings, 'ledEnabled' | '
  * the custom ARGB colour; each channel c becomes round(c × (brightness / 100))
  * half away from zero, clamped to 0..255. All zero with the LED off.
  */
-export function getRgbColor(
+function getRgbColor(
   settings: Pick<GlobalConfigSettings, 'ledEnabled' | 'ledColorIndex' | 'ledCustomColor' | 'ledBrightness'>,
 ): RgbColor {
   if (!settings.ledEnabled) return { red: 0, green: 0, blue: 0 };
@@ -109,12 +109,12 @@ export function getRgbColor(
 }
 
 /** A trigger value: sensitivity / 100 truncated toward zero, clamped to 0..1. */
-export function triggerToProto(sensitivity: number): number {
+function triggerToProto(sensitivity: number): number {
   return clamp(Math.trunc(sensitivity / 100), 0, 1);
 }
 
 /** A turbo value: "off" 0, "hold" 1, "auto" 2; anything else (or missing) 0. */
-export function turboToProto(mode: string | undefined): number {
+function turboToProto(mode: string | undefined): number {
   switch (mode) {
     case 'hold':
       return 1;
@@ -126,7 +126,7 @@ export function turboToProto(mode: string | undefined): number {
 }
 
 /** A rumble value: "off" 4, "soft" 1, "comfortable" 2, "strong" 3; anything else 2. */
-export function vibrationToProto(level: string): number {
+function vibrationToProto(level: string): number {
   switch (level) {
     case 'off':
       return 4;
@@ -142,14 +142,14 @@ export function vibrationToProto(level: string): number {
 }
 
 /** A stick sensitivity level: 1 up to 50, 2 up to 100, else 3. */
-export function stickToProto(sensitivity: number): number {
+function stickToProto(sensitivity: number): number {
   if (sensitivity <= 50) return 1;
   if (sensitivity <= 100) return 2;
   return 3;
 }
 
 /** The gyroscope level: round(sensitivity × 3) half away from zero, clamped to 1..3. */
-export function gyroToProto(sensitivity: number): number {
+function gyroToProto(sensitivity: number): number {
   return clamp(roundHalfAwayFromZero(sensitivity * 3), 1, 3);
 }
 
@@ -162,7 +162,7 @@ function turboOf(turbo: Readonly<Record<string, string>>, key: string): number {
  * running protocol switch, which the protocol nibble carries in place of the
  * settings' protocol.
  */
-export function globalConfigFields(
+function globalConfigFields(
   settings: GlobalConfigSettings,
   switchTarget?: GamepadProtocol | null,
 ): GlobalConfigFields {

@@ -13,7 +13,7 @@ export const KeyMappingOrigin = {
 } as const satisfies Record<KeyMappingOrigin, KeyMappingOrigin>;
 
 /** The text form of an origin, e.g. "KeyMappingOrigin.hardwareReadback". */
-export function keyMappingOriginText(origin: KeyMappingOrigin): string {
+function keyMappingOriginText(origin: KeyMappingOrigin): string {
   return `KeyMappingOrigin.${origin}`;
 }
 

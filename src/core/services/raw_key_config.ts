@@ -16,11 +16,8 @@ export class ArgumentError extends Error {
 /** Key ids of the keys the user can remap. */
 export const remappableKeyIds = [16, 17, 18, 19] as const;
 
-/** Names of the keys on the pages, by key id. */
-export const keyNameById: Readonly<Record<number, string>> = { 16: 'LC', 17: 'RC', 18: 'LC1', 19: 'RC1' };
-
 /** Function types in use. */
-export const KeyFunctionType = { none: 0, button: 1, consumer: 4 } as const;
+const KeyFunctionType = { none: 0, button: 1, consumer: 4 } as const;
 
 /** Controller button codes (joystick value of function type 1) to action ids. */
 const buttonActions: ReadonlyMap<number, string> = new Map([
@@ -50,7 +47,7 @@ const consumerActions: ReadonlyMap<number, string> = new Map([
 ]);
 
 /** Byte count of a key configuration on the wire. */
-export const keyConfigLength = 11;
+const keyConfigLength = 11;
 
 /**
  * One key's 11-byte configuration as an immutable value. Equality and hash
@@ -82,11 +79,12 @@ export class RawKeyConfig {
    * @throws ArgumentError "data.length" for any other length.
    */
   static fromConfigBytes(data: ArrayLike<number>): RawKeyConfig {
-    if (data.length !== keyConfigLength) {
+    const bytes = Array.from(data, (v) => v & 0xff);
+    const [head, joystick, mouse, ...keyboard] = bytes;
+    if (bytes.length !== keyConfigLength || head === undefined || joystick === undefined || mouse === undefined) {
       throw new ArgumentError('data.length', data.length, 'a key configuration has exactly 11 bytes');
     }
-    const b = Array.from(data, (v) => v & 0xff);
-    return new RawKeyConfig(b[0]! & 0xf, (b[0]! >> 4) & 0xf, b[1]!, b[2]!, b.slice(3, 11));
+    return new RawKeyConfig(head & 0xf, (head >> 4) & 0xf, joystick, mouse, keyboard);
   }
 
   /**
@@ -167,10 +165,4 @@ export class RawKeyConfig {
   toString(): string {
     return `RawKeyConfig(${this.bytes.map((b) => b.toString(16).padStart(2, '0')).join(' ')})`;
   }
-}
-
-/** Equality of two optional configurations. */
-export function sameKeyConfig(a: RawKeyConfig | null | undefined, b: RawKeyConfig | null | undefined): boolean {
-  if (a == null || b == null) return a == null && b == null;
-  return a.equals(b);
 }

@@ -6,16 +6,16 @@ import { type HapticFeedback, type HapticImpact } from '../../platform/haptics';
 import { SharedInstance } from '../../platform/shared_instance';
 
 /** The channel of native code's phone vibration. */
-export const hapticsChannelName = 'com.trevox.meld/haptics';
+const hapticsChannelName = 'com.trevox.meld/haptics';
 
 /** A vibration pattern: segment durations in ms and amplitudes 0..255, of equal length. */
-export interface VibrationWaveform {
+interface VibrationWaveform {
   readonly timings: readonly number[];
   readonly amplitudes: readonly number[];
 }
 
 /** The preview waveform of each audible rumble level. */
-export const previewWaveforms: Readonly<Record<'soft' | 'comfortable' | 'strong', VibrationWaveform>> = Object.freeze({
+const previewWaveforms: Readonly<Record<'soft' | 'comfortable' | 'strong', VibrationWaveform>> = Object.freeze({
   soft: Object.freeze({ timings: [0, 120, 80, 120], amplitudes: [0, 110, 0, 110] }),
   comfortable: Object.freeze({ timings: [0, 180, 90, 180, 90, 180], amplitudes: [0, 190, 0, 190, 0, 190] }),
   strong: Object.freeze({
@@ -25,7 +25,7 @@ export const previewWaveforms: Readonly<Record<'soft' | 'comfortable' | 'strong'
 });
 
 /** The haptic impact that stands in for a level's waveform. */
-export const fallbackImpacts: Readonly<Record<keyof typeof previewWaveforms, HapticImpact>> = Object.freeze({
+const fallbackImpacts: Readonly<Record<keyof typeof previewWaveforms, HapticImpact>> = Object.freeze({
   soft: 'light',
   comfortable: 'medium',
   strong: 'heavy',

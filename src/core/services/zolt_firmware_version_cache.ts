@@ -1,7 +1,7 @@
 import { MethodChannel, type PlatformTransport } from '../../platform';
 
 /** The channel that carries the firmware-version hand-off (shared with the permission settings). */
-export const zoltFirmwareVersionChannelName = 'com.trevox.meld/permissions';
+const zoltFirmwareVersionChannelName = 'com.trevox.meld/permissions';
 
 export interface ZoltFirmwareVersionCacheDeps {
   /** Carries "com.trevox.meld/permissions". */

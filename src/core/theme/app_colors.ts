@@ -13,21 +13,21 @@ export function colorFromHex(hex: string): Color {
   return digits.length === 6 ? (0xff000000 | value) >>> 0 : value >>> 0;
 }
 
-export function colorAlpha(color: Color): number {
+function colorAlpha(color: Color): number {
   return (color >>> 24) & 0xff;
 }
-export function colorRed(color: Color): number {
+function colorRed(color: Color): number {
   return (color >>> 16) & 0xff;
 }
-export function colorGreen(color: Color): number {
+function colorGreen(color: Color): number {
   return (color >>> 8) & 0xff;
 }
-export function colorBlue(color: Color): number {
+function colorBlue(color: Color): number {
   return color & 0xff;
 }
 
 /** Builds a colour from its channels (each clamped to 0..255 and rounded). */
-export function colorFromArgb(alpha: number, red: number, green: number, blue: number): Color {
+function colorFromArgb(alpha: number, red: number, green: number, blue: number): Color {
   const c = (v: number) => Math.min(255, Math.max(0, Math.round(v)));
   return ((c(alpha) << 24) | (c(red) << 16) | (c(green) << 8) | c(blue)) >>> 0;
 }
@@ -175,7 +175,6 @@ export const NeutralColors = Object.freeze({
   hintText: pair(0xff8a93a3, 0xff6f827c),
   error: pair(0xffff4d57, 0xffff4d57),
 } satisfies Record<string, LightDarkPair>);
-export type NeutralColorRole = keyof typeof NeutralColors;
 
 /** Every colour of one colour set and palette, resolved. */
 export interface AppColorSet {

@@ -5,7 +5,7 @@ export interface Size {
 }
 
 /** The design canvas every size in the app is written for. */
-export const designCanvas: Size = Object.freeze({ width: 1920, height: 1080 });
+const designCanvas: Size = Object.freeze({ width: 1920, height: 1080 });
 
 const designAspect = 16 / 9;
 // 0.38888888888888884 in double precision.

@@ -1,6 +1,6 @@
 import { AppColors, BasicColors, cssColor, NeutralColors, withOpacity, type Color, type LightDarkPair, type PrimaryPalette } from './app_colors';
 
-export interface InputBorderTheme {
+interface InputBorderTheme {
   readonly radius: number;
   readonly width: number;
   readonly color: Color;

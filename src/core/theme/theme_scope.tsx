@@ -24,7 +24,7 @@ function subscribeWindowSize(onChange: () => void): () => void {
 }
 
 /** The browser window's inner size, following resizes; 0 x 0 where there is no window. */
-export function useWindowSize(): Size {
+function useWindowSize(): Size {
   return useSyncExternalStore(subscribeWindowSize, windowSizeSnapshot, () => emptySize);
 }
 
@@ -43,11 +43,6 @@ export function useMediaSize(): Size {
 /** `AppScale.adaptiveFactor` of the view's media size (or of `availableSize`). */
 export function useAppScale(availableSize?: Size | null): number {
   return AppScale.adaptiveFactor(useMediaSize(), availableSize);
-}
-
-/** `AppScale.fitFactor` of the view's media size (or of `size`). */
-export function useFitFactor(size?: Size | null): number {
-  return AppScale.fitFactor(useMediaSize(), size);
 }
 
 /**

@@ -29,7 +29,7 @@ export function clockFrameTicker(clock: Clock): FrameTicker {
 }
 
 /** A cubic Bézier easing curve through (0,0) and (1,1). */
-export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, m: number) => 3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
   return (t) => {
     if (t <= 0) return 0;

@@ -8,7 +8,7 @@ import { AppButton, AppButtonStyle } from './app_button';
 import { AppDialogPanel } from './app_dialog_panel';
 
 /** The prefix of the confirm dialog: its region id, its buttons' group and the start of their ids. */
-export const appConfirmDialogFocusPrefix = 'app_list_consent';
+const appConfirmDialogFocusPrefix = 'app_list_consent';
 
 export interface AppConfirmDialogTexts {
   title: string;

@@ -40,7 +40,7 @@ export function AppDialogPanel({ children, maxWidth, testId }: AppDialogPanelPro
 }
 
 /** The close button's ring colour, the same whatever the palette. */
-export const dialogCloseRingColor = 0xff25e2c2;
+const dialogCloseRingColor = 0xff25e2c2;
 
 const closeButtonFocusStyle = new FocusStyle({
   borderColor: dialogCloseRingColor,

@@ -5,10 +5,10 @@ import { AnimationController, type FrameTicker } from './animation_controller';
 /** Opening and closing time of the drawer. */
 export const drawerAnimationMs = 250;
 /** Menu-button toggles within this time of the last one are swallowed. */
-export const drawerToggleLockMs = 200;
+const drawerToggleLockMs = 200;
 
 /** What the shell frame pops: the router (or null when it cannot be found). */
-export interface ScaffoldPopTarget {
+interface ScaffoldPopTarget {
   canPop(): boolean;
   pop(): boolean;
 }

@@ -39,7 +39,7 @@ export interface AppSliderCardProps {
 const trackInset = Math.max(16 / 2, 48 / 2);
 
 /** The snapped division of `value`: round(clamp((value − min) / (max − min), 0, 1) × divisions). */
-export function sliderDivisionIndex(value: number, min: number, max: number, divisions: number): number {
+function sliderDivisionIndex(value: number, min: number, max: number, divisions: number): number {
   const span = max - min;
   const fraction = span > 0 ? Math.min(1, Math.max(0, (value - min) / span)) : 0;
   return Math.round(fraction * divisions);

@@ -11,7 +11,7 @@ export interface AppSwitchProps {
 }
 
 /** Knob travel time. */
-export const appSwitchAnimationMs = 150;
+const appSwitchAnimationMs = 150;
 
 /** The app's animated on/off switch. It has no focus of its own. */
 export function AppSwitch({ value, onChanged, scale, testId }: AppSwitchProps) {

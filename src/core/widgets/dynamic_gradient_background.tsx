@@ -3,7 +3,7 @@ import { BasicColors, colorFromHex, cssColor, lerpColor, withOpacity, type Color
 import { useAppColors } from '../theme/theme_scope';
 
 /** One cycle of the background's motion. */
-export const backgroundCycleMs = 22_000;
+const backgroundCycleMs = 22_000;
 
 /** A blob: centre and swing as fractions of the size, phase as a fraction of a cycle, size as a fraction of the width. */
 interface Blob {
@@ -46,7 +46,7 @@ export function turbulenceBlobs(progress: number, isLight: boolean, width: numbe
 }
 
 /** Paints the moving field of soft accent blobs over the whole `width` by `height` rectangle. */
-export function paintTurbulence(
+function paintTurbulence(
   ctx: CanvasRenderingContext2D,
   width: number,
   height: number,

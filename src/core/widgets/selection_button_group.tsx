@@ -22,7 +22,7 @@ export interface SelectionButtonGroupProps {
 }
 
 /** The radio-group name every button of the group reports. */
-export const selectionGroupRadioName = 'selection_group';
+const selectionGroupRadioName = 'selection_group';
 
 /** A row of equal-width buttons of which one is selected, each chosen like a radio button. */
 export function SelectionButtonGroup(props: SelectionButtonGroupProps) {

@@ -29,7 +29,7 @@ interface DrawerItem {
   readonly route: string;
 }
 
-const drawerItems: readonly DrawerItem[] = [
+const drawerItems: readonly [DrawerItem, ...DrawerItem[]] = [
   { icon: GridViewIcon, label: (l) => l.navGames, route: '/games' },
   { icon: GamepadIcon, label: (l) => l.navController, route: '/controller' },
   { icon: SecurityIcon, label: (l) => l.navPermissions, route: '/permissions' },
@@ -37,12 +37,12 @@ const drawerItems: readonly DrawerItem[] = [
 ];
 
 /** The drawer item that takes focus when the drawer opens: the one of the current path, else the first. */
-export function drawerEntryRoute(currentPath: string): string {
-  return (drawerItems.find((item) => item.route === currentPath) ?? drawerItems[0]!).route;
+function drawerEntryRoute(currentPath: string): string {
+  return (drawerItems.find((item) => item.route === currentPath) ?? drawerItems[0]).route;
 }
 
 /** The region, focus group and route name of the exit confirmation. */
-export const exitAppDialogName = 'exit_app_dialog';
+const exitAppDialogName = 'exit_app_dialog';
 const exitAppCancelId = 'exit_app.cancel';
 
 const panelWidth = 520;

@@ -76,4 +76,24 @@ describe('event channel', () => {
     subB.cancel();
     expect(host.isListening('ev')).toBe(false);
   });
+
+  it('counts a repeated cancel once and listens natively again after the last listener left', async () => {
+    const host = new SimulatedHost();
+    const stream = new EventChannel('ev', host.transport).receiveBroadcastStream();
+    const subA = stream.listen(() => {});
+    const subB = stream.listen(() => {});
+    subA.cancel();
+    subA.cancel();
+    expect(host.isListening('ev')).toBe(true);
+    subB.cancel();
+    expect(host.isListening('ev')).toBe(false);
+    const again: unknown[] = [];
+    const subC = stream.listen((e) => again.push(e));
+    expect(host.isListening('ev')).toBe(true);
+    host.emit('ev', 3);
+    await flush();
+    expect(again).toEqual([3]);
+    subC.cancel();
+    expect(host.isListening('ev')).toBe(false);
+  });
 });

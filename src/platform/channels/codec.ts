@@ -15,7 +15,7 @@ export type ChannelValue =
   | { [key: string]: ChannelValue };
 
 /** Thrown when a value has no form in the codec (a function, a class instance, a cycle). */
-export class CodecError extends Error {
+class CodecError extends Error {
   override readonly name = 'CodecError';
 }
 

@@ -21,33 +21,32 @@ export class EventChannel {
   receiveBroadcastStream(): Stream<ChannelValue> {
     const name = this.name;
     const transport = this.#transport;
-    let controller: StreamController<ChannelValue> | undefined;
-    let stopNative: (() => void) | undefined;
-    let count = 0;
+    // Present while anyone listens: the stream of native events, how to stop them, and the listener count.
+    let active: { controller: StreamController<ChannelValue>; stopNative: () => void; count: number } | undefined;
     return {
       listen(onData, handlers) {
-        if (count === 0) {
+        if (active === undefined) {
           const ctl = new StreamController<ChannelValue>(name);
-          controller = ctl;
-          stopNative = transport.listen(name, {
+          const stopNative = transport.listen(name, {
             success: (event) => ctl.add(event),
             error: (code, message, details) => ctl.addError(new PlatformException(code, message, details)),
             endOfStream: () => ctl.close(),
           });
+          active = { controller: ctl, stopNative, count: 0 };
         }
-        count += 1;
-        const sub = controller!.stream.listen(onData, handlers);
+        const current = active;
+        current.count += 1;
+        const sub = current.controller.stream.listen(onData, handlers);
         let cancelled = false;
         return {
           cancel() {
             if (cancelled) return;
             cancelled = true;
             sub.cancel();
-            count -= 1;
-            if (count === 0) {
-              stopNative?.();
-              stopNative = undefined;
-              controller = undefined;
+            current.count -= 1;
+            if (current.count === 0) {
+              current.stopNative();
+              active = undefined;
             }
           },
         };

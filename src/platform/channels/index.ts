@@ -1,5 +1,5 @@
-export { codecCopy, isChannelMap, CodecError, type ChannelValue } from './codec';
-export { PlatformException, MissingPluginException, isChannelError } from './errors';
+export { isChannelMap, type ChannelValue } from './codec';
+export { PlatformException, MissingPluginException } from './errors';
 export type { PlatformTransport, EventSink } from './transport';
 export { MethodChannel } from './method_channel';
 export { EventChannel } from './event_channel';

@@ -2,11 +2,11 @@ import type { ChannelValue } from '../channels/codec';
 import type { MethodFault, SimulatedHost } from './simulated_host';
 
 /** Method channel of the host's display and system control. */
-export const systemChannel = 'com.trevox.meld/system';
+const systemChannel = 'com.trevox.meld/system';
 /** Event channel on which the host sends the system back request. */
-export const systemEventsChannel = 'com.trevox.meld/system_events';
+const systemEventsChannel = 'com.trevox.meld/system_events';
 
-export type SystemMethod = 'setPreferredOrientations' | 'setEnabledSystemUIMode' | 'setSystemUIOverlayStyle' | 'closeApp';
+type SystemMethod = 'setPreferredOrientations' | 'setEnabledSystemUIMode' | 'setSystemUIOverlayStyle' | 'closeApp';
 
 /** The simulated phone's display and system state, as the app last set it. */
 export interface DisplayHost {

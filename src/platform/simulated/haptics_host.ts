@@ -4,13 +4,13 @@ import type { MethodFault, SimulatedHost } from './simulated_host';
 
 export const hapticsChannel = 'com.trevox.meld/haptics';
 
-export type HapticsMethod = 'vibrateWaveform' | 'cancel';
+type HapticsMethod = 'vibrateWaveform' | 'cancel';
 
 /** How the simulated phone answers "vibrateWaveform". */
-export type HapticsAnswer = 'true' | 'false' | 'null' | 'error';
+type HapticsAnswer = 'true' | 'false' | 'null' | 'error';
 
 /** One waveform the phone was asked to play. */
-export interface RecordedWaveform {
+interface RecordedWaveform {
   readonly timings: ChannelValue;
   readonly amplitudes: ChannelValue;
   readonly time: number;

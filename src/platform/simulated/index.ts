@@ -7,8 +7,7 @@ import { installVirtualButtons, type VirtualButtons } from './virtual_buttons';
 import { installDisplayHost, type DisplayHost } from './display_host';
 import type { VirtualControllerOptions } from './virtual_controller';
 
-export { SimulatedHost, type HostLogEntry, type MethodFault } from './simulated_host';
-export { installUsbHost, type UsbHost, type UsbMethod } from './usb_host';
+export { type UsbHost } from './usb_host';
 export * from './virtual_controller';
 export * from './virtual_buttons';
 export * from './permissions_host';

@@ -5,7 +5,7 @@ import type { MethodFault, MethodHandler, SimulatedHost } from './simulated_host
 export const permissionsChannel = 'com.trevox.meld/permissions';
 
 /** The methods of the permissions channel. */
-export type PermissionsMethod =
+type PermissionsMethod =
   | 'getStatuses'
   | 'getOemOverlayDetails'
   | 'requestPermission'
@@ -17,7 +17,7 @@ export type PermissionsMethod =
   | 'clearZoltFirmwareVersion';
 
 /** The six statuses the simulated phone keeps. */
-export interface SimulatedPermissionStatuses {
+interface SimulatedPermissionStatuses {
   notification: boolean;
   appList: boolean;
   overlay: boolean;
@@ -27,7 +27,7 @@ export interface SimulatedPermissionStatuses {
 }
 
 /** One call of the firmware-version cache methods, with the arguments as received. */
-export type FirmwareVersionCacheCall =
+type FirmwareVersionCacheCall =
   | { readonly method: 'setZoltFirmwareVersion'; readonly args: ChannelValue; readonly time: number }
   | { readonly method: 'clearZoltFirmwareVersion'; readonly args: ChannelValue; readonly time: number };
 

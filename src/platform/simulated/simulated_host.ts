@@ -4,7 +4,7 @@ import type { EventSink, PlatformTransport } from '../channels/transport';
 import { systemClock, type Clock } from '../clock';
 
 /** Context of one simulated method call. */
-export interface CallInfo {
+interface CallInfo {
   readonly channel: string;
   readonly method: string;
   readonly time: number;

@@ -5,7 +5,7 @@ import { usbEventsChannel } from './virtual_controller';
 export const simHardwareKeysChannel = 'com.trevox.meld/sim_hardware_keys';
 
 /** The virtual controller's buttons, as named on the hardware-key channel. */
-export const virtualButtonNames = [
+const virtualButtonNames = [
   'dpadUp',
   'dpadDown',
   'dpadLeft',
@@ -23,10 +23,10 @@ export const virtualButtonNames = [
   'mode',
 ] as const;
 export type VirtualButton = (typeof virtualButtonNames)[number];
-export type VirtualButtonAction = 'down' | 'up';
+type VirtualButtonAction = 'down' | 'up';
 
 /** Android key codes the native side forwards for the shoulder buttons. */
-export const shoulderKeyCodes: Readonly<Partial<Record<VirtualButton, number>>> = { l1: 102, r1: 103, l2: 104, r2: 105 };
+const shoulderKeyCodes: Readonly<Partial<Record<VirtualButton, number>>> = { l1: 102, r1: 103, l2: 104, r2: 105 };
 
 export interface VirtualButtons {
   /**

@@ -19,7 +19,7 @@ const BLOCK_SIZE = 58;
 const KEY_CONFIG_SIZE = 11;
 
 /** Command bytes the controller understands. */
-export const ZoltCommand = {
+const ZoltCommand = {
   SaveAllCfg: 5,
   GetKeyCfg: 6,
   SetKeyCfg: 7,
@@ -92,7 +92,7 @@ export interface VirtualControllerKnobs {
   initSignature: number;
 }
 
-export function defaultKnobs(): VirtualControllerKnobs {
+function defaultKnobs(): VirtualControllerKnobs {
   return {
     autoOpen: true,
     autoOpenDelayMs: 150,
@@ -186,7 +186,7 @@ export function factoryBlock(): number[] {
 }
 
 /** Keys of a fresh controller: LC/RC/LC1/RC1 as A/B/X/Y, key 22 consumer 547, key 33 keyboard 2, 34. */
-export function factoryKeys(): Record<number, number[]> {
+function factoryKeys(): Record<number, number[]> {
   return {
     16: [1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0],
     17: [1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0],

@@ -1,1 +1,1 @@
-export { ChevronLeftIcon, ChevronRightIcon, CloseRoundedIcon, type IconProps } from './icons';
+export { ChevronLeftIcon, ChevronRightIcon, CloseRoundedIcon } from './icons';

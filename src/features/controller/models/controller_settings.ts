@@ -1,17 +1,5 @@
-/** Face-button layouts. */
-export type AbxyMode = 'standard' | 'japanese';
-/** Turbo modes of one button. */
-export type TurboMode = 'off' | 'hold' | 'auto';
 /** LED modes. */
 export type LedMode = 'default' | 'breathing' | 'solid';
-/** Rumble levels. */
-export type VibrationLevel = 'off' | 'soft' | 'comfortable' | 'strong';
-/** The stick the gyroscope drives. */
-export type GyroMappingTarget = 'left' | 'right';
-
-/** The six buttons that have a turbo mode, in block order. */
-export const turboButtonKeys = ['A', 'B', 'X', 'Y', 'LB', 'RB'] as const;
-export type TurboButtonKey = (typeof turboButtonKeys)[number];
 
 /** The LED modes that `setLedMode` accepts. */
 export const ledModes: readonly LedMode[] = ['default', 'breathing', 'solid'];

@@ -5,7 +5,7 @@ import { useAppLanguageKey, useAppThemeMode } from '../../../core/theme/interfac
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 
 /** The hub's entries and the sub-page each pushes. */
-export const helpEntries = [
+const helpEntries = [
   { id: 'help.language', path: '/help/language' },
   { id: 'help.theme', path: '/help/theme' },
   { id: 'help.firmware', path: '/help/firmware' },

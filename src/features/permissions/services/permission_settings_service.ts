@@ -3,10 +3,10 @@ import { type ChannelValue } from '../../../platform/channels/codec';
 import { type PlatformTransport } from '../../../platform/channels/transport';
 
 /** The channel of native code's permission and launch settings. */
-export const permissionsChannelName = 'com.trevox.meld/permissions';
+const permissionsChannelName = 'com.trevox.meld/permissions';
 
 /** The six statuses of the permissions page, in display order. */
-export const permissionStatusKeys = [
+const permissionStatusKeys = [
   'notification',
   'appList',
   'overlay',
@@ -15,16 +15,16 @@ export const permissionStatusKeys = [
   'autoOpen',
 ] as const;
 
-export type PermissionStatusKey = (typeof permissionStatusKeys)[number];
+type PermissionStatusKey = (typeof permissionStatusKeys)[number];
 
 /** One bool per status key, in the order of {@link permissionStatusKeys}. */
 export type PermissionStatuses = Record<PermissionStatusKey, boolean>;
 
 /** The permissions that `requestPermission` is used with. */
-export type RequestablePermission = 'notification' | 'overlay' | 'accessibility';
+type RequestablePermission = 'notification' | 'overlay' | 'accessibility';
 
 /** Key of the OEM overlay details that reports the maker's background pop-up permission. */
-export const backgroundPopupStateKey = 'backgroundPopupState';
+const backgroundPopupStateKey = 'backgroundPopupState';
 
 export interface PermissionSettingsServiceDeps {
   /** Carries "com.trevox.meld/permissions". */
@@ -35,7 +35,7 @@ export interface PermissionSettingsServiceDeps {
  * The six statuses with every key false, then true exactly where `answer`
  * holds the boolean true for it; other keys and value types are dropped.
  */
-export function normalizePermissionStatuses(answer: unknown): PermissionStatuses {
+function normalizePermissionStatuses(answer: unknown): PermissionStatuses {
   const statuses = Object.fromEntries(permissionStatusKeys.map((key) => [key, false])) as PermissionStatuses;
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return statuses;
   const map = answer as Record<string, unknown>;
@@ -73,7 +73,7 @@ export class PermissionSettingsService {
   }
 
   /** Asks native code to request or open a permission; callers pass a {@link RequestablePermission}. */
-  requestPermission(key: string): Promise<boolean> {
+  requestPermission(key: RequestablePermission): Promise<boolean> {
     return this.#invokeBool('requestPermission', { key });
   }
 

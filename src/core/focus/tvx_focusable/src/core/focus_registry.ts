@@ -4,7 +4,7 @@ import { type FocusHost, type FocusNode } from './focus_host';
 import { type FocusKey, type FocusNodeInfo } from './focus_node_info';
 
 /** How long a focus request waits for its control. */
-export const pendingFocusLifetimeMs = 5000;
+const pendingFocusLifetimeMs = 5000;
 
 interface PendingFocus {
   readonly group: string;

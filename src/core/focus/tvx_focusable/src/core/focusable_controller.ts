@@ -17,11 +17,11 @@ import { type LiveFocusScope, pushLiveScope } from './focusable_scope_stack';
 import { type Unsubscribe, ValueNotifier } from './value_notifier';
 
 /** Whole milliseconds between two wall-hit shakes. */
-export const wallHitGuardMs = 300;
+const wallHitGuardMs = 300;
 /** Whole milliseconds between two recoveries of lost focus. */
-export const delegationGuardMs = 200;
+const delegationGuardMs = 200;
 /** How long after a move the navigation counts as rapid (scrolling without animation). */
-export const rapidNavigationMs = 400;
+const rapidNavigationMs = 400;
 
 export interface FocusableControllerDeps {
   host: FocusHost;

@@ -14,8 +14,3 @@ export function isVertical(direction: FocusDirection): boolean {
 export function isHorizontal(direction: FocusDirection): boolean {
   return direction === 'left' || direction === 'right';
 }
-
-/** "FocusDirection.up" and so on. */
-export function focusDirectionName(direction: FocusDirection): string {
-  return `FocusDirection.${direction}`;
-}

@@ -1,7 +1,7 @@
 import { type Clock } from '../../../../../platform/clock';
 
 /** Minimum whole milliseconds between two allowed directional moves. */
-export const navigationThrottleMs = 50;
+const navigationThrottleMs = 50;
 
 /** The 50 ms guard between directional moves; a time stamp, not a timer. */
 export class NavigationThrottle {

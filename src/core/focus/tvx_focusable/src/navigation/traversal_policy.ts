@@ -108,11 +108,11 @@ export class TvxFocusTraversalPolicy {
         .some((info) => info.group === current.group && info.column !== current.column && this.#inScope(scope, info.node));
       if (spansColumns) {
         pool = candidates.filter((entry) => entry.info.group === current.group);
-        if (pool.length === 0) return false;
       }
     }
 
-    let target = pool[0]!;
+    let target = pool[0];
+    if (target === undefined) return false;
     if (target.info.group !== current.group) target = this.#enterGroup(pool, target, direction, geometry);
     deps.host.requestFocus(target.info.node);
     return true;
@@ -207,12 +207,11 @@ export class TvxFocusTraversalPolicy {
     if (!isHorizontal(direction)) return first;
     const y = (entry: CandidateEntry) => geometry.centre(entry.info).y;
     const entryPoints = members.filter((entry) => entry.info.isEntryPoint);
-    if (entryPoints.length > 0) {
-      let best = entryPoints[0]!;
-      for (const entry of entryPoints) if (y(entry) < y(best)) best = entry;
-      return best;
-    }
-    let best = members[0]!;
+    // The topmost entry point; without one, the last of the topmost members.
+    let best: CandidateEntry | undefined;
+    for (const entry of entryPoints) if (best === undefined || y(entry) < y(best)) best = entry;
+    if (best !== undefined) return best;
+    best = first;
     for (const entry of members) if (y(entry) <= y(best)) best = entry;
     return best;
   }
@@ -347,7 +346,8 @@ export class TvxFocusTraversalPolicy {
     const members = this.sortDescendants(inTreeOrder);
     const index = members.indexOf(node);
     if (index < 0 || members.length < 2) return null;
-    const target = members[(index + (forward ? 1 : members.length - 1)) % members.length]!;
+    const target = members[(index + (forward ? 1 : members.length - 1)) % members.length];
+    if (target === undefined) throw new RangeError('tab order index outside the group');
     deps.host.requestFocus(target);
     return true;
   }

@@ -3,7 +3,7 @@ import { type FocusHost, type FocusNode } from '../core/focus_host';
 import { ChangeNotifier } from '../core/value_notifier';
 
 /** Frames during which a closed region keeps trying to give focus back. */
-export const restoreFocusTries = 3;
+const restoreFocusTries = 3;
 
 interface OverlayEntry {
   readonly id: string;

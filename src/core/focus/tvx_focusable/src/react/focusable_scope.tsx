@@ -11,16 +11,16 @@ import { FocusDomAttribute } from '../dom/focus_dom_attributes';
 import { dispatchFocusTreeKey } from '../widgets/focus_key_dispatch';
 
 /** The global key-handler list the scope installs its handlers on (the app's `HardwareKeyboard`). */
-export interface GlobalKeyHandlerList {
+interface GlobalKeyHandlerList {
   addHandler(handler: (event: ControllerKeyEvent) => KeyEventResult, options?: { priority?: number }): () => void;
 }
 
 /** Priority of the scope's arrow handler: among the app-wide handlers. */
-export const focusArrowKeyPriority = 0;
+const focusArrowKeyPriority = 0;
 /** Priority of the focused control's own handling, then the controls around it. */
-export const focusTreeKeyPriority = -100;
+const focusTreeKeyPriority = -100;
 /** Priority of the open region's B/Escape: after the focused control's own handling. */
-export const focusRegionKeyPriority = -150;
+const focusRegionKeyPriority = -150;
 
 const ControllerContext = createContext<FocusableController | null>(null);
 const KeyboardContext = createContext<GlobalKeyHandlerList | null>(null);
@@ -132,9 +132,4 @@ export function useFocusableController(): FocusableController | null {
 /** The ids of the open regions, bottom first; re-renders the caller when it changes. */
 export function useFocusOverlayStack(): readonly string[] {
   return useContext(OverlayStackContext);
-}
-
-/** The key-handler list the nearest scope was given, or null. */
-export function useFocusScopeKeyboard(): GlobalKeyHandlerList | null {
-  return useContext(KeyboardContext);
 }

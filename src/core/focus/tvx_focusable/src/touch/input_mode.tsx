@@ -3,9 +3,7 @@ import { createContext, useContext } from 'react';
 /** Reserved hook for a future touch/controller input mode; nothing provides it yet. */
 const InputModeContext = createContext<null>(null);
 
-export const InputModeScope = InputModeContext.Provider;
-
-/** Registers a dependency on an enclosing input-mode scope and returns nothing. */
+/** Registers a dependency on an enclosing input-mode scope and returns nothing; `Focusable` calls it and ignores it. */
 export function useInputModeScope(): void {
   useContext(InputModeContext);
 }

@@ -1,19 +1,19 @@
 import { type FocusCurve, type FocusStyle } from '../core/focus_style';
 
 /** Lowest ring intensity of a lifted control's pulse, whatever the style's minimum. */
-export const liftedPulseMin = 0.4;
+const liftedPulseMin = 0.4;
 
 /**
  * The focus-scale target: the style's focus scale, or the behaviour's factor
  * when the style's is exactly 1. Recomputed whenever style or behaviour
  * changes, so a control never keeps the target of its old behaviour.
  */
-export function focusScaleTarget(style: FocusStyle, behaviorScaleFactor: number): number {
+function focusScaleTarget(style: FocusStyle, behaviorScaleFactor: number): number {
   return style.focusScale === 1.0 ? behaviorScaleFactor : style.focusScale;
 }
 
 /** The hover scale, 1 + (t − 1) × the style's fraction; null when it would not enlarge. */
-export function hoverScaleTarget(style: FocusStyle, target: number): number | null {
+function hoverScaleTarget(style: FocusStyle, target: number): number | null {
   const h = 1 + (target - 1) * style.hoverScaleFraction;
   return h > 1 ? h : null;
 }

@@ -23,6 +23,7 @@ import { domFocusHost } from '../dom/dom_focus_host';
 import { routeSelector } from '../dom/focus_dom_attributes';
 import { useFocusRegionId } from '../react/focus_region';
 import { useFocusableController, useFocusOverlayStack } from '../react/focusable_scope';
+import { useInputModeScope } from '../touch/input_mode';
 import { ensureVisible } from './ensure_visible';
 import { setElementKeyHandler } from './focus_key_dispatch';
 import { FocusRing } from './focus_ring';
@@ -33,7 +34,7 @@ import { HorizontalHold } from './horizontal_hold';
 import { shakeOffset } from './shake_curve';
 
 /** Duration of the scroll that brings a newly focused control into view. */
-export const scrollIntoViewMs = 200;
+const scrollIntoViewMs = 200;
 
 export interface FocusableProps {
   identity: FocusIdentity;
@@ -392,6 +393,7 @@ export function Focusable(props: FocusableProps) {
   const controller = useFocusableController();
   const overlayStack = useFocusOverlayStack();
   const regionId = useFocusRegionId();
+  useInputModeScope();
   const [runtime] = useState(() => new FocusableRuntime(props, controller));
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [, setVersion] = useState(0);

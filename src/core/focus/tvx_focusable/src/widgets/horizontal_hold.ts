@@ -3,13 +3,13 @@ import { type Clock, type TimerHandle } from '../../../../../platform/clock';
 export type HorizontalKey = 'left' | 'right';
 
 /** Whole milliseconds after the last key-down or repeat within which a new key-down counts as a repeat. */
-export const holdRepeatSignalMs = 300;
+const holdRepeatSignalMs = 300;
 /** Delay before a held key repeats the behaviour's step. */
-export const holdDelayMs = 400;
+const holdDelayMs = 400;
 /** Period of the repeated step. */
-export const holdRepeatPeriodMs = 60;
+const holdRepeatPeriodMs = 60;
 /** Whole milliseconds without a key event after which a tick stops the hold. */
-export const holdStaleMs = 400;
+const holdStaleMs = 400;
 
 export interface HorizontalHoldDeps {
   clock: Clock;

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createControllerInput } from '../../core/input';
-import { PermissionSettingsService } from '../permissions/services/permission_settings_service';
+import { PermissionSettingsService } from '../../features/permissions/services/permission_settings_service';
 import { systemClock } from '../../platform/clock';
 import { setUpPlatform } from '../../platform/platform_setup';
 import { WidgetsLab } from './widgets_lab';
@@ -12,7 +12,10 @@ const input = createControllerInput({ window, clock: systemClock, transport: pla
 const permissions = new PermissionSettingsService({ transport: platform.transport });
 const params = new URLSearchParams(window.location.search);
 
-createRoot(document.getElementById('root')!).render(
+const container = document.getElementById('root');
+if (!container) throw new Error('widgets-lab.html has no #root element');
+
+createRoot(container).render(
   <StrictMode>
     <WidgetsLab
       keyboard={input.keyboard}

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { SimulatedPlatform } from './index';
+import type { SimulatedPlatform } from '../platform/simulated';
 
 /** Re-renders on every host log entry. */
 function useHostVersion(platform: SimulatedPlatform): number {

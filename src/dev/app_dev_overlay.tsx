@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import type { UsbConnectionSnapshot, UsbControllerService } from './core/services/usb_controller_service';
-import type { SimulatedPlatform } from './platform/simulated';
-import { SimulationDevPanel } from './platform/simulated/dev_panel';
-import type { HostLogEntry } from './platform/simulated/simulated_host';
+import type { UsbConnectionSnapshot, UsbControllerService } from '../core/services/usb_controller_service';
+import type { SimulatedPlatform } from '../platform/simulated';
+import { SimulationDevPanel } from './dev_panel';
+import type { HostLogEntry } from '../platform/simulated/simulated_host';
 
 function useConnectionSnapshot(usb: UsbControllerService): UsbConnectionSnapshot {
   const subscribe = useCallback(

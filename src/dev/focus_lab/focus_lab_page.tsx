@@ -12,10 +12,10 @@ import {
   type NavigationStrategies,
   StrictGridStrategy,
 } from '../../core/focus/tvx_focusable';
-import { defaultLabLayout, type LabControl, type LabLayout, labLayouts } from './focus_lab_layouts';
+import { type LabControl, type LabLayout, labLayoutNamed, labLayouts } from './focus_lab_layouts';
 
 /** One thing that happened in the lab, for end-to-end tests and benchmarks. */
-export interface FocusLabEvent {
+interface FocusLabEvent {
   readonly type: 'select' | 'focus' | 'blur' | 'left' | 'right' | 'step' | 'dismiss';
   readonly id: string;
   readonly time: number;
@@ -79,16 +79,15 @@ class LabStepBehavior extends FocusBehavior {
 /** The strategies a scope needs for the lab's strict-grid groups. */
 export function focusLabStrategies(): NavigationStrategies {
   const strategies: Record<string, StrictGridStrategy> = {};
-  for (const layout of Object.values(labLayouts)) {
+  for (const layout of Object.values<LabLayout>(labLayouts)) {
     for (const group of layout.strictGroups ?? []) strategies[group] = StrictGridStrategy.instance;
   }
   return strategies;
 }
 
 /** The layout named by the page's `layout` query parameter. */
-export function layoutFromLocation(search: string): LabLayout {
-  const name = new URLSearchParams(search).get('layout') ?? defaultLabLayout;
-  return labLayouts[name] ?? labLayouts[defaultLabLayout]!;
+function layoutFromLocation(search: string): LabLayout {
+  return labLayoutNamed(new URLSearchParams(search).get('layout'));
 }
 
 const cellStyle = (control: LabControl): CSSProperties => ({
@@ -179,8 +178,9 @@ export interface FocusLabPageProps {
 export function FocusLabPage(props: FocusLabPageProps) {
   const layout =
     props.layout !== undefined
-      ? (labLayouts[props.layout] ?? labLayouts[defaultLabLayout]!)
+      ? labLayoutNamed(props.layout)
       : layoutFromLocation(typeof window === 'undefined' ? '' : window.location.search);
+  const region = layout.region;
   const overlayManager = props.overlayManager ?? appOverlayManager;
   const [regionOpen, setRegionOpen] = useState(false);
   labLog();
@@ -209,15 +209,15 @@ export function FocusLabPage(props: FocusLabPageProps) {
     <div style={{ padding: 40, background: '#15171c', minHeight: '100vh', boxSizing: 'border-box', color: '#e8e8ee' }}>
       <h1 style={{ font: '18px system-ui, sans-serif', margin: '0 0 24px' }}>Focus lab: {layout.title}</h1>
       <FocusScopeBoundary routeCurrent={!regionOpen}>{page}</FocusScopeBoundary>
-      {regionOpen && layout.region && (
+      {regionOpen && region && (
         <FocusScopeBoundary routeCurrent>
           <FocusRegion
-            key={layout.region.id}
-            config={FocusRegionConfig.overlay(layout.region.id)}
+            key={region.id}
+            config={FocusRegionConfig.overlay(region.id)}
             overlayManager={overlayManager}
             dismissOnBack
             onDismiss={() => {
-              record('dismiss', layout.region!.id);
+              record('dismiss', region.id);
               setRegionOpen(false);
             }}
           >
@@ -225,7 +225,7 @@ export function FocusLabPage(props: FocusLabPageProps) {
               data-testid="lab-region"
               style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.6)', zIndex: 10 }}
             >
-              {layout.region.controls.map((control) => (
+              {region.controls.map((control) => (
                 <LabControlView key={control.id} control={control} />
               ))}
             </div>

@@ -9,6 +9,7 @@ import {
   AppButton,
   AppButtonStyle,
   AppCard,
+  AppCardStyle,
   AppDialogCloseButton,
   AppDialogPanel,
   AppPageHeader,
@@ -260,7 +261,7 @@ function ControlsCase() {
       />
       <NavListCard title="Language" value="English" onTap={addRow} focusId="lab.row" focusGroup="lab" testId="lab.row" />
       <NavListCard title="Theme" onTap={addRow} focusId="lab.row2" focusGroup="lab" highlighted testId="lab.row2" />
-      <AppCard>
+      <AppCard style={AppCardStyle.standard}>
         <AppSwitch value={plain} onChanged={setPlain} testId="lab.switch" />
         <AppSwitch value={false} testId="lab.switch-inert" />
       </AppCard>

@@ -1,5 +1,5 @@
 /** What one control of a lab layout does. */
-export type LabControlKind = 'button' | 'repeat' | 'slider' | 'open_region';
+type LabControlKind = 'button' | 'repeat' | 'slider' | 'open_region';
 
 /** One positioned control, in CSS pixels inside its layout's frame. */
 export interface LabControl {
@@ -30,7 +30,7 @@ export interface LabLayout {
 }
 
 /** A `columns` × `rows` grid of equal cells. */
-export function gridControls(
+function gridControls(
   group: string,
   rows: number,
   columns: number,
@@ -88,7 +88,7 @@ for (let r = 1; r <= 3; r += 1) {
 }
 
 /** The lab's layouts by name (the `layout` query parameter). */
-export const labLayouts: Readonly<Record<string, LabLayout>> = {
+export const labLayouts = {
   grid: {
     name: 'grid',
     title: 'Grid of 5 × 4',
@@ -166,6 +166,11 @@ export const labLayouts: Readonly<Record<string, LabLayout>> = {
       { id: 'hold.slider', group: 'hold', left: 0, top: 120, width: 300, height: 80, row: 1, kind: 'slider' },
     ],
   },
-};
+} satisfies Record<string, LabLayout>;
 
-export const defaultLabLayout = 'grid';
+const layoutsByName: Readonly<Record<string, LabLayout>> = labLayouts;
+
+/** The layout of that name; the grid for a missing or unknown name. */
+export function labLayoutNamed(name: string | null | undefined): LabLayout {
+  return (name == null ? undefined : layoutsByName[name]) ?? labLayouts.grid;
+}
