@@ -54,7 +54,7 @@ const layerZones = [
     // The bridge still reads the settings holder of features/controller; that one import is the exception left.
     target: './src/core/services/controller_hardware_bridge.ts',
     from: './src',
-    except: ['./core/services', './platform', './features/controller/providers/controller_settings_provider.ts'],
+    except: ['./core/services', './platform'],
     message: 'core/services imports only platform.',
   },
   {
@@ -163,16 +163,13 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', { selector: 'Program', message: 'platform/ has no React file.' }] },
   },
   {
-    // Tests and the simulation may assert what they set up themselves. main.tsx and the settings holder keep
-    // theirs until the composition root and the holder are rebuilt.
+    // Tests and the simulation may assert what they set up themselves.
     files: [
       ...tests,
       'e2e/**',
       'bench/**',
       'src/testing/**',
       'src/platform/simulated/**',
-      'src/main.tsx',
-      'src/features/controller/providers/controller_settings_provider.ts',
     ],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },

@@ -29,7 +29,9 @@ async function main(): Promise<void> {
   const simulated = services.platform.simulated;
   const openLab = import.meta.env.DEV && window.location.pathname === focusLabPath;
 
-  createRoot(document.getElementById('root')!).render(
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('index.html has no #root element');
+  createRoot(rootElement).render(
     <StrictMode>
       <ControllerZoltApp
         services={services}

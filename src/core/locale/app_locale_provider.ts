@@ -12,10 +12,10 @@ export const appLanguageKeys = Object.freeze(['zh', 'zh_Hant', 'en', 'ja', 'ko',
 export type AppLanguageKey = (typeof appLanguageKeys)[number];
 
 /** Preference key of the language. */
-export const appLanguagePreferenceKey = 'app.language.key';
+const appLanguagePreferenceKey = 'app.language.key';
 
 /** The language until the user picks one, whatever the device's language. */
-export const defaultLanguageKey: AppLanguageKey = 'zh';
+const defaultLanguageKey: AppLanguageKey = 'zh';
 
 /** One of the six keys unchanged (exact, case-sensitive); anything else "zh". */
 export function normalizeLanguageKey(text: string | null | undefined): AppLanguageKey {
@@ -56,7 +56,7 @@ const languagePreference: StoredPreference<AppLanguageKey> = {
   encode: (key) => key,
 };
 
-export interface AppLanguageKeyState {
+interface AppLanguageKeyState {
   readonly languageKey: AppLanguageKey;
   readonly setLanguageKey: (key: string) => Promise<void>;
 }

@@ -18,8 +18,8 @@ import { UsbConnectionSnapshot, type UsbEvent } from './usb_controller_service';
 
 export * from './raw_key_config';
 export * from './key_mapping_state';
-export { GamepadProtocol, gamepadProtocolOfBlock, gamepadProtocolText, gamepadProtocolByName } from './gamepad_protocol';
-export { ModeSwitchResult, type ModeSwitchStage } from './mode_switch_result';
+export { GamepadProtocol } from './gamepad_protocol';
+export { ModeSwitchResult } from './mode_switch_result';
 
 /** What the repository needs of the USB service. */
 export interface ControllerUsbLink {
@@ -44,7 +44,7 @@ export interface ControllerConfigRepositoryDeps {
 export type FrameBuilder = () => ArrayLike<number>;
 
 /** Prefix of the last-sent preference keys. */
-export const lastSentKeyPrefix = 'controller.keyMapping.lastSent.v1.';
+const lastSentKeyPrefix = 'controller.keyMapping.lastSent.v1.';
 
 /** Encodes a device identity as a URI component; lone surrogates become U+FFFD instead of throwing. */
 function encodeIdentity(identity: string): string {
@@ -61,7 +61,7 @@ export function lastSentPreferenceKey(deviceIdentity: string, keyId: number): st
 }
 
 /** A stored last-sent value: a JSON array of exactly 11 integers 0..255, anything else is absent. */
-export function decodeLastSent(raw: string | null): RawKeyConfig | null {
+function decodeLastSent(raw: string | null): RawKeyConfig | null {
   if (raw === null) return null;
   let parsed: unknown;
   try {

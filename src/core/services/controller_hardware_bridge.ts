@@ -59,7 +59,7 @@ export const BridgeTiming = {
 } as const;
 
 /** The two fixed system keys written on every connection: key 22 consumer usage 0x0223, key 33 keyboard 2, 34. */
-export function defaultSystemKeyFrames(): number[][] {
+function defaultSystemKeyFrames(): number[][] {
   return [
     ControllerProtocol.buildKeyConfig(22, ControllerProtocol.consumerReport(0x0223), 4),
     ControllerProtocol.buildKeyConfig(33, [2, 34, 0, 0, 0, 0, 0, 0], 0),

@@ -6,7 +6,7 @@ import { type KeyStateMap, type KeyWriteResult } from './key_mapping_state';
 import { type RawKeyConfig } from './raw_key_config';
 
 /** The value of the key-mappings holder: the key-state map and the remap action. */
-export interface ControllerKeyMappingsValue {
+interface ControllerKeyMappingsValue {
   readonly states: KeyStateMap;
   /** Remaps a key; the outcome for the pages lies in the published state. */
   readonly write: (keyId: number, config: RawKeyConfig) => Promise<KeyWriteResult>;

@@ -4,7 +4,7 @@ import { SharedInstance } from '../../platform/shared_instance';
 import { persistPreference, restorePreference, type InterfacePreferenceDeps, type StoredPreference } from '../../platform/stored_preference';
 
 /** Preference key of the accent palette; it holds the palette's name. */
-export const appPrimaryPalettePreferenceKey = 'app.primary.palette';
+const appPrimaryPalettePreferenceKey = 'app.primary.palette';
 
 /** The palette whose name equals the text exactly; otherwise red. */
 export function parsePrimaryPalette(text: string | null | undefined): PrimaryPalette {
@@ -19,7 +19,7 @@ const palettePreference: StoredPreference<PrimaryPalette> = {
   encode: (palette) => palette,
 };
 
-export interface AppPrimaryPaletteState {
+interface AppPrimaryPaletteState {
   readonly palette: PrimaryPalette;
   readonly setPalette: (palette: PrimaryPalette) => Promise<void>;
 }

@@ -6,7 +6,7 @@ import { persistPreference, restorePreference, type InterfacePreferenceDeps, typ
 export type AppThemeMode = 'dark' | 'light';
 
 /** Preference key of the theme mode. */
-export const appThemeModePreferenceKey = 'app.theme.mode';
+const appThemeModePreferenceKey = 'app.theme.mode';
 
 /** "dark" or "light" unchanged (exact, case-sensitive); anything else "dark". */
 export function normalizeThemeMode(text: string | null | undefined): AppThemeMode {
@@ -21,7 +21,7 @@ const themeModePreference: StoredPreference<AppThemeMode> = {
   encode: (mode) => mode,
 };
 
-export interface AppThemeModeState {
+interface AppThemeModeState {
   readonly themeMode: AppThemeMode;
   readonly setThemeMode: (mode: string) => Promise<void>;
 }

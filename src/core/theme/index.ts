@@ -5,6 +5,5 @@ export * from './app_theme';
 export * from './app_fonts';
 export * from './app_theme_mode_provider';
 export * from './app_primary_palette_provider';
-export { type InterfacePreferenceDeps } from '../../platform/stored_preference';
 export * from './theme_scope';
 export * from './interface_preferences';

@@ -905,4 +905,3 @@ export const appLocalizationsOperationNames = [
 ] as const satisfies readonly (keyof AppLocalizations)[];
 
 export type AppLocalizationsTextName = (typeof appLocalizationsTextNames)[number];
-export type AppLocalizationsOperationName = (typeof appLocalizationsOperationNames)[number];

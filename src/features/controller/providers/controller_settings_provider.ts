@@ -12,7 +12,7 @@ import {
 export * from '../models/controller_settings';
 
 /** Called with the previous and the next value of every replacement. */
-export type ControllerSettingsListener = (previous: ControllerSettings, next: ControllerSettings) => void;
+type ControllerSettingsListener = (previous: ControllerSettings, next: ControllerSettings) => void;
 
 /**
  * The state holder of {@link ControllerSettings}: a vanilla store whose state
@@ -59,7 +59,7 @@ export type ControllerSettingsNotifier = StoreApi<ControllerSettings> & {
 };
 
 /** Index of `ledColorIndex` that selects the custom colour. */
-export const customLedColorIndex = 8;
+const customLedColorIndex = 8;
 
 function clampPercent(value: number): number {
   if (Number.isNaN(value)) return 0;
@@ -141,9 +141,9 @@ export function createControllerSettingsNotifier(
     resetCurrentVibrationLevelToDefault: () => {
       const s = store.getState();
       const level = s.vibrationLevel;
-      if (!holds(defaultVibrationIntensityByLevel, level) || !holds(defaultVibrationDurationByLevel, level)) return;
-      const intensity = defaultVibrationIntensityByLevel[level]!;
-      const duration = defaultVibrationDurationByLevel[level]!;
+      const intensity = holds(defaultVibrationIntensityByLevel, level) ? defaultVibrationIntensityByLevel[level] : undefined;
+      const duration = holds(defaultVibrationDurationByLevel, level) ? defaultVibrationDurationByLevel[level] : undefined;
+      if (intensity === undefined || duration === undefined) return;
       change({
         vibrationIntensity: intensity,
         vibrationDuration: duration,
