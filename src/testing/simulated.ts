@@ -25,3 +25,14 @@ export {
   type VirtualRawRecord,
   type VirtualVibrationRecord,
 } from '../platform/simulated/virtual_controller';
+/** The simulated touch-mapping host, for tests of app code. */
+export {
+  installTouchMappingHost,
+  defaultTouchMappingKnobs,
+  touchMappingChannel,
+  touchMappingEventsChannel,
+  type HostPersistence,
+  type NativeMappingSession,
+  type TouchMappingHost,
+  type TouchMappingKnobs,
+} from '../platform/simulated/touch_mapping_host';
