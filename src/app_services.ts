@@ -12,7 +12,10 @@ import {
   controllerSettingsProvider,
   type ControllerSettingsNotifier,
 } from './features/controller/providers/controller_settings_provider';
+import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
+import { type MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { openStartupGateWithoutRestoreJournal } from './features/touch_mapping/services/startup_gate_placeholder';
+import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
 import { debugLog, describeError } from './platform/debug_log';
 import { systemClock } from './platform/clock';
@@ -28,6 +31,11 @@ export interface AppServices extends AppViewServices {
   readonly bridge: ControllerHardwareBridge;
   readonly settings: ControllerSettingsNotifier;
   readonly input: ControllerInput;
+  /** The one client of the touch-mapping channels. */
+  readonly touchMapping: TouchMappingBridge;
+  readonly mappingSession: MappingSessionCoordinator;
+  /** Disposes the mapping session coordinator, then the touch-mapping client. */
+  dispose(): void;
 }
 
 /** The preference store of the browser (localStorage), in memory where storage is blocked. */
@@ -71,6 +79,15 @@ export function createAppServices(base?: AppServicesBase): AppServices {
   const repository = ControllerConfigRepository.shared;
   const settings = controllerSettingsProvider.read();
   const bridge = controllerHardwareBridgeProvider.read();
+  // After the bridge: connection snapshots reach the repository, the bridge, then the coordinator.
+  const touchMapping = new TouchMappingBridge({ transport: platform.transport, clock });
+  const mappingSession = mappingSessionCoordinatorProvider.create({
+    hardwareBridge: bridge,
+    configRepository: repository,
+    touchMapping,
+    preferences,
+    clock,
+  });
   // Stands in for the mapping coordinator, which will settle the restore journal first.
   openStartupGateWithoutRestoreJournal(repository);
   const input = createControllerInput({
@@ -91,6 +108,12 @@ export function createAppServices(base?: AppServicesBase): AppServices {
     input,
     keyboard: input.keyboard,
     displayControl,
+    touchMapping,
+    mappingSession,
+    dispose() {
+      mappingSessionCoordinatorProvider.dispose();
+      touchMapping.dispose();
+    },
   };
 }
 
