@@ -79,7 +79,7 @@ export function createAppServices(base?: AppServicesBase): AppServices {
   const repository = ControllerConfigRepository.shared;
   const settings = controllerSettingsProvider.read();
   const bridge = controllerHardwareBridgeProvider.read();
-  // After the bridge: connection snapshots reach the repository, the bridge, then the coordinator.
+  // Made after the bridge: connection snapshots must reach the repository and the bridge before the coordinator.
   const touchMapping = new TouchMappingBridge({ transport: platform.transport, clock });
   const mappingSession = mappingSessionCoordinatorProvider.create({
     hardwareBridge: bridge,
