@@ -28,7 +28,6 @@ export {
 /** The simulated touch-mapping host, for tests of app code. */
 export {
   installTouchMappingHost,
-  defaultTouchMappingKnobs,
   touchMappingChannel,
   touchMappingEventsChannel,
   type HostPersistence,

@@ -74,7 +74,7 @@ export interface TouchMappingKnobs {
   profiles: Record<string, ChannelValue>;
 }
 
-export function defaultTouchMappingKnobs(): TouchMappingKnobs {
+function defaultTouchMappingKnobs(): TouchMappingKnobs {
   return {
     startSessionAnswer: 'ok',
     firstEventBeforeAnswer: false,
@@ -101,7 +101,7 @@ export function defaultTouchMappingKnobs(): TouchMappingKnobs {
 }
 
 /** Fields of a scripted event; each left out is taken from the running session (revision: the next one). */
-export interface ScriptedEventFields {
+interface ScriptedEventFields {
   readonly sessionId?: string;
   readonly packageName?: string;
   readonly reason?: string;
@@ -137,7 +137,7 @@ export interface TouchMappingHost {
   dispose(): void;
 }
 
-export interface TouchMappingHostOptions {
+interface TouchMappingHostOptions {
   readonly persistence?: HostPersistence;
   readonly knobs?: Partial<TouchMappingKnobs>;
 }

@@ -31,7 +31,7 @@ export const MappingSessionPhase = {
   restorePending: 'restorePending',
 } as const satisfies Record<MappingSessionPhase, MappingSessionPhase>;
 
-export interface MappingSessionStateFields {
+interface MappingSessionStateFields {
   readonly phase: MappingSessionPhase;
   readonly sessionId?: string | null;
   readonly packageName?: string | null;

@@ -92,7 +92,7 @@ function isJsonObject(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-export type TouchControlFields = FieldValues<typeof touchControlFields>;
+type TouchControlFields = FieldValues<typeof touchControlFields>;
 
 /** A class whose instances carry the given fields as own read-only properties (the field table stays the one list). */
 function withFields<T extends object>(): new (fields: T) => Readonly<T> {
@@ -121,7 +121,7 @@ export class TouchControl extends withFields<TouchControlFields>() {
   }
 }
 
-export type TouchProfileFields = FieldValues<typeof touchProfileFields>;
+type TouchProfileFields = FieldValues<typeof touchProfileFields>;
 
 /** A game's touch profile. Immutable. */
 export class TouchProfile {

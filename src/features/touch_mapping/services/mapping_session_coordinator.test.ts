@@ -525,6 +525,23 @@ describe('session events', () => {
     expect(JSON.parse(rig.journal()!)).toMatchObject({ packageName: game, phase: 'waitingForeground' });
   });
 
+  it('logs an event whose handling fails and goes on with the next', async () => {
+    await build();
+    await start();
+    let fail = true;
+    rig.coordinator.subscribe(() => {
+      if (fail) {
+        fail = false;
+        throw new Error('listener broke');
+      }
+    });
+    rig.nativeHost.emitState('active');
+    rig.nativeHost.emitState('paused');
+    await advance(0);
+    expect(sessionLines()).toEqual(['[MappingSession] session event failed: Error: listener broke']);
+    expect(phase()).toBe('paused');
+  });
+
   it('logs a natural stop that cannot settle its journal and leaves it pending', async () => {
     await build();
     await start();

@@ -88,7 +88,7 @@ export interface MappingSessionCoordinatorDeps {
 }
 
 /** The coordinator's state as React reads it with `useStore`. */
-export type MappingSessionStore = Pick<StoreApi<MappingSessionState>, 'getState' | 'getInitialState' | 'subscribe'>;
+type MappingSessionStore = Pick<StoreApi<MappingSessionState>, 'getState' | 'getInitialState' | 'subscribe'>;
 
 /**
  * Owns the one touch-mapping session: starts it in native code, follows it
@@ -135,7 +135,7 @@ export class MappingSessionCoordinator {
       getInitialState: () => this.#store.getInitialState(),
       subscribe: (listener) => this.subscribe(listener),
     };
-    this.#eventSubscription = this.#touchMapping.sessionEvents.listen((event) => this.#onNativeEvent(event), {
+    this.#eventSubscription = this.#touchMapping.sessionEvents.listen((event) => this.#handleNativeEvent(event), {
       onError: (error: unknown) => debugLog(`${tag} session event error: ${describeError(error)}`),
     });
   }
@@ -367,6 +367,14 @@ export class MappingSessionCoordinator {
   }
 
   // ---------------------------------------------------------------- native events
+
+  #handleNativeEvent(event: SessionEvent): void {
+    try {
+      this.#onNativeEvent(event);
+    } catch (error) {
+      debugLog(`${tag} session event failed: ${describeError(error)}`);
+    }
+  }
 
   #onNativeEvent(event: SessionEvent): void {
     if (this.#disposed) return;

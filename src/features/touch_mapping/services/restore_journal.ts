@@ -12,7 +12,7 @@ export const restoreJournalPreferenceKey = 'touchMapping.pendingRestore.v1';
 export type RestoreJournal = Record<string, ChannelValue>;
 
 /** What `startSession` records; the keys are written in this order. */
-export interface NewJournalFields {
+interface NewJournalFields {
   readonly sessionId: string;
   readonly packageName: string;
   readonly baselineProtocol: GamepadProtocol;

@@ -19,7 +19,7 @@ const tag = '[TouchMappingBridge]';
 export type SessionEvent = Readonly<Record<string, ChannelValue>>;
 
 /** The arguments of "startSession" that the caller gives; "backendMode" is always "accessibility". */
-export interface StartSessionArguments {
+interface StartSessionArguments {
   readonly packageName: string;
   /** The key editor's localised labels. */
   readonly labels: Readonly<Record<string, string>>;
@@ -63,7 +63,7 @@ type TouchMappingMethod =
   | 'openAccessibilitySettings';
 
 /** How long a call may go unanswered before it counts as a platform error. */
-export const touchMappingCallLimitMs = {
+const touchMappingCallLimitMs = {
   default: 10_000,
   sessionState: 5_000,
 } as const;
@@ -72,7 +72,7 @@ function limitOf(method: TouchMappingMethod): number {
   return method === 'sessionState' ? touchMappingCallLimitMs.sessionState : touchMappingCallLimitMs.default;
 }
 
-export interface TouchMappingBridgeDeps {
+interface TouchMappingBridgeDeps {
   readonly transport: PlatformTransport;
   /** Times the call limits. */
   readonly clock: Clock;
