@@ -35,7 +35,10 @@ import {
   type ControllerSettingsNotifier,
 } from './features/controller/providers/controller_settings_provider';
 import { PermissionSettingsService } from './features/permissions/services/permission_settings_service';
+import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
+import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { openStartupGateWithoutRestoreJournal } from './features/touch_mapping/services/startup_gate_placeholder';
+import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
 import { systemClock, type Clock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
@@ -55,6 +58,9 @@ export interface AppServices extends AppViewServices {
   readonly vibrationFeedback: VibrationFeedbackDeps;
   readonly bridge: ControllerHardwareBridge;
   readonly input: ControllerInput;
+  /** The one client of the touch-mapping channels. */
+  readonly touchMapping: TouchMappingBridge;
+  readonly mappingSession: MappingSessionCoordinator;
   /**
    * Ends everything this root made, newest first, after unbinding each
    * shared name it bound: afterwards nothing of it calls a channel or keeps
@@ -170,6 +176,23 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       }),
       (made) => made.dispose(),
     );
+    // Made after the bridge: connection snapshots must reach the repository and the bridge before the coordinator.
+    const touchMapping = registry.own(
+      'TouchMappingBridge',
+      new TouchMappingBridge({ transport, clock }),
+      (client) => client.dispose(),
+    );
+    const mappingSession = shared(
+      mappingSessionCoordinatorProvider,
+      new MappingSessionCoordinator({
+        hardwareBridge: bridge,
+        configRepository: repository,
+        touchMapping,
+        preferences,
+        clock,
+      }),
+      (coordinator) => coordinator.dispose(),
+    );
     // Stands in for the mapping coordinator, which will settle the restore journal first.
     openStartupGateWithoutRestoreJournal(repository);
     const input = registry.own(
@@ -197,6 +220,8 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       input,
       keyboard: input.keyboard,
       displayControl,
+      touchMapping,
+      mappingSession,
       dispose: () => registry.dispose(),
     };
   } catch (error) {

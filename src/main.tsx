@@ -38,7 +38,7 @@ async function main(): Promise<void> {
         showWelcome={showWelcome}
         extraRootRoutes={devRootRoutes}
         {...(openLab ? { initialLocation: focusLabPath } : {})}
-        overlay={simulated ? <AppDevOverlay usb={services.usb} simulated={simulated} /> : null}
+        overlay={simulated ? <AppDevOverlay usb={services.usb} simulated={simulated} mappingSession={services.mappingSession} /> : null}
       />
     </StrictMode>,
   );

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { MappingSessionDevRow } from './app_dev_mapping_session';
 import type { UsbConnectionSnapshot, UsbControllerService } from '../core/services/usb_controller_service';
+import type { MappingSessionCoordinator } from '../features/touch_mapping/services/mapping_session_coordinator';
 import type { SimulatedPlatform } from '../platform/simulated';
 import { SimulationDevPanel } from './dev_panel';
 import type { HostLogEntry } from '../platform/simulated/simulated_host';
@@ -54,7 +56,15 @@ function useHostLog(simulated: SimulatedPlatform, count: number): string[] {
  * the simulation's panel, over the app in the bottom-right corner. It holds
  * no focusable control of the app, so controller focus never lands here.
  */
-export function AppDevOverlay({ usb, simulated }: { usb: UsbControllerService; simulated: SimulatedPlatform }) {
+export function AppDevOverlay({
+  usb,
+  simulated,
+  mappingSession,
+}: {
+  usb: UsbControllerService;
+  simulated: SimulatedPlatform;
+  mappingSession?: MappingSessionCoordinator;
+}) {
   const snapshot = useConnectionSnapshot(usb);
   const [showLog, setShowLog] = useState(false);
   const lines = useHostLog(simulated, 40);
@@ -68,7 +78,7 @@ export function AppDevOverlay({ usb, simulated }: { usb: UsbControllerService; s
         style={{
           position: 'fixed',
           right: 8,
-          bottom: 232,
+          bottom: 262,
           width: 420,
           padding: 8,
           boxSizing: 'border-box',
@@ -81,6 +91,7 @@ export function AppDevOverlay({ usb, simulated }: { usb: UsbControllerService; s
           <code data-testid="usb-connection-id">{snapshot.connectionId ?? '-'}</code>{' '}
           <code data-testid="usb-device-identity">{snapshot.deviceIdentity ?? '-'}</code>
         </div>
+        {mappingSession ? <MappingSessionDevRow coordinator={mappingSession} /> : null}
         <button type="button" tabIndex={-1} data-testid="host-log-toggle" onClick={() => setShowLog((v) => !v)}>
           {showLog ? 'Hide host log' : 'Host log'}
         </button>

@@ -1,6 +1,6 @@
 import type { PlatformTransport } from './channels/transport';
 import { findNativeBridge, nativeBridgeTransport } from './native_bridge';
-import { createSimulatedHost, type SimulatedPlatform } from './simulated';
+import { createSimulatedHost, type HostPersistence, type SimulatedPlatform, type TouchMappingHost } from './simulated';
 import type { HostLogEntry, MethodFault } from './simulated/simulated_host';
 import type { UsbMethod } from './simulated/usb_host';
 import type {
@@ -35,6 +35,12 @@ interface TvxHostHook {
   log(): readonly HostLogEntry[];
   injectFault(method: UsbMethod, fault: MethodFault, count?: number): void;
   setSavedProtocol(protocol: 'xinput' | 'dinput'): void;
+  /**
+   * The native touch-mapping host: `session`, `revision`, `knobs`,
+   * `emitState(state, { reason, revision, sessionId })`, `emitRaw(event)`,
+   * `injectFault(method, fault)`.
+   */
+  readonly touchMapping: TouchMappingHost;
 }
 
 declare global {
@@ -47,6 +53,15 @@ function devHooksWanted(): boolean {
   if (import.meta.env?.DEV) return true;
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
   return new URLSearchParams(search).has('sim');
+}
+
+/** The tab's sessionStorage, where simulated native state survives a reload; none where storage is blocked. */
+function tabPersistence(): HostPersistence | undefined {
+  try {
+    return typeof globalThis.sessionStorage === 'undefined' ? undefined : globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
 }
 
 function hookFor(platform: SimulatedPlatform): TvxHostHook {
@@ -65,6 +80,7 @@ function hookFor(platform: SimulatedPlatform): TvxHostHook {
     log: () => platform.host.log,
     injectFault: (method, fault, count) => platform.usb.injectFault(method, fault, count),
     setSavedProtocol: (protocol) => controller.setSavedProtocol(protocol),
+    touchMapping: platform.touchMapping,
   };
 }
 
@@ -80,7 +96,8 @@ export function setUpPlatform(): PlatformSetup {
   if (bridge) {
     return { transport: nativeBridgeTransport(bridge), simulated: null };
   }
-  const simulated = createSimulatedHost();
+  const persistence = tabPersistence();
+  const simulated = createSimulatedHost(persistence ? { persistence } : {});
   if (typeof window !== 'undefined') {
     if (devHooksWanted()) window.__tvxHost = hookFor(simulated);
     if (new URLSearchParams(window.location.search).has('plugged')) simulated.usb.controller.plug();

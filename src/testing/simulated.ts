@@ -2,6 +2,7 @@
  * The simulated native host and the virtual ZOLT controller for tests of app
  * code, which may not import the simulated platform directly.
  */
-export { SimulatedHost } from '../platform/simulated/simulated_host';
+export { SimulatedHost, type HostLogEntry, type MethodFault } from '../platform/simulated/simulated_host';
 export { createSimulatedHost, type SimulatedPlatform } from '../platform/simulated';
 export { factoryBlock, virtualIdentities, type VirtualFrameRecord } from '../platform/simulated/virtual_controller';
+export { touchMappingChannel } from '../platform/simulated/touch_mapping_host';

@@ -16,8 +16,11 @@ export class ArgumentError extends Error {
 /** Key ids of the keys the user can remap. */
 export const remappableKeyIds = [16, 17, 18, 19] as const;
 
+/** Names of the remappable keys by key id. */
+export const keyNameById: Readonly<Record<number, string>> = { 16: 'LC', 17: 'RC', 18: 'LC1', 19: 'RC1' };
+
 /** Function types in use. */
-const KeyFunctionType = { none: 0, button: 1, consumer: 4 } as const;
+export const KeyFunctionType = { none: 0, button: 1, consumer: 4 } as const;
 
 /** Controller button codes (joystick value of function type 1) to action ids. */
 const buttonActions: ReadonlyMap<number, string> = new Map([

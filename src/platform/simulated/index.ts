@@ -5,6 +5,8 @@ import { installPermissionsHost, type PermissionsHost } from './permissions_host
 import { installHapticsHost, type HapticsHost } from './haptics_host';
 import { installVirtualButtons, type VirtualButtons } from './virtual_buttons';
 import { installDisplayHost, type DisplayHost } from './display_host';
+import { installTouchMappingHost, type HostPersistence, type TouchMappingHost } from './touch_mapping_host';
+import { bootConnectionIdPrefix } from './boot_prefix';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { type UsbHost } from './usb_host';
@@ -13,6 +15,7 @@ export * from './virtual_buttons';
 export * from './permissions_host';
 export * from './haptics_host';
 export * from './display_host';
+export * from './touch_mapping_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -27,20 +30,31 @@ export interface SimulatedPlatform {
   readonly haptics: HapticsHost;
   /** "com.trevox.meld/system": orientation, system bars, closing the app; `systemBack()`. */
   readonly display: DisplayHost;
+  /** "com.trevox.meld/touch_mapping": the native mapping session, its knobs and the event script. */
+  readonly touchMapping: TouchMappingHost;
 }
 
 export interface SimulatedPlatformOptions {
   clock?: Clock;
   controller?: VirtualControllerOptions;
+  /**
+   * Where native state outlives the page (the tab's sessionStorage). With it
+   * the controller's connection ids also differ from every earlier load's.
+   */
+  persistence?: HostPersistence;
 }
 
 /** Builds a simulated host and installs every simulated service on it. */
 export function createSimulatedHost(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
   const host = new SimulatedHost(options.clock ? { clock: options.clock } : {});
-  const usb = installUsbHost(host, options.controller);
+  const controller = options.persistence && options.controller?.connectionIdPrefix === undefined
+    ? { ...options.controller, connectionIdPrefix: bootConnectionIdPrefix(options.persistence, host.clock) }
+    : options.controller;
+  const usb = installUsbHost(host, controller);
   const buttons = installVirtualButtons(host);
   const permissions = installPermissionsHost(host);
   const haptics = installHapticsHost(host);
   const display = installDisplayHost(host);
-  return { host, usb, buttons, permissions, haptics, display };
+  const touchMapping = installTouchMappingHost(host, options.persistence ? { persistence: options.persistence } : {});
+  return { host, usb, buttons, permissions, haptics, display, touchMapping };
 }

@@ -1,0 +1,99 @@
+import { afterAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readStoredPreference, startWithPreferences } from './support/app_storage';
+import { e2eBrowser } from './support/page';
+
+const browser = e2eBrowser();
+afterAll(() => browser.close());
+
+const journalKey = 'touchMapping.pendingRestore.v1';
+
+async function openConnected(): Promise<Page> {
+  const page = await browser.open('/');
+  await startWithPreferences(page, { 'app.language.key': 'en', hasSeenWelcome: true });
+  await page.waitForFunction(() => window.__tvxHost !== undefined);
+  await page.evaluate(() => window.__tvxHost!.plug());
+  await page.waitForFunction(() => document.querySelector('[data-testid="usb-status"]')?.textContent === 'connected');
+  return page;
+}
+
+async function expectPhase(page: Page, phase: string): Promise<void> {
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-testid="mapping-phase"]')?.textContent === want,
+    phase,
+    { timeout: 5000 },
+  );
+}
+
+function storedJournal(page: Page): Promise<Record<string, unknown> | null> {
+  return readStoredPreference(page, journalKey).then((stored) => {
+    const value = (stored as { v?: string } | null)?.v;
+    return value === undefined ? null : (JSON.parse(value) as Record<string, unknown>);
+  });
+}
+
+it('starts, follows and stops one session on the simulated host', async () => {
+  const page = await openConnected();
+  await expectPhase(page, 'idle');
+
+  await page.getByTestId('mapping-start').click();
+  await expectPhase(page, 'waitingForeground');
+  const native = await page.evaluate(() => window.__tvxHost!.touchMapping.session);
+  const connectionId = await page.evaluate(() => window.__tvxHost!.connectionId());
+  expect(native).toMatchObject({ packageName: 'com.example.game', state: 'waitingForeground' });
+  expect(native!.request).toMatchObject({ baselineProtocol: 'xinput', connectionId, deviceIdentity: 'ZOLT-3F2A-0001', backendMode: 'accessibility' });
+  expect(Object.keys(native!.request['labels'] as object)).toContain('mappingEdit');
+  expect(await storedJournal(page)).toMatchObject({ sessionId: native!.sessionId, phase: 'waitingForeground', protocolBorrowed: false });
+  expect(await page.getByTestId('mapping-package').textContent()).toBe('com.example.game');
+
+  // Native code's events, from the dev panel and the script.
+  await page.getByTestId('sim-mapping-active').click();
+  await expectPhase(page, 'active');
+  await page.evaluate(() => window.__tvxHost!.touchMapping.emitState('paused', { reason: 'overlay_timeout' }));
+  await expectPhase(page, 'paused');
+  expect(await page.getByTestId('mapping-last-error').textContent()).toBe('overlay_timeout');
+
+  await page.getByTestId('mapping-stop').click();
+  await expectPhase(page, 'idle');
+  expect(await page.evaluate(() => window.__tvxHost!.touchMapping.session)).toBeNull();
+  expect(await storedJournal(page)).toBeNull();
+  expect(await page.getByTestId('sim-mapping-state').textContent()).toBe('none');
+});
+
+it('ends idle with the failure when native code stops the session itself', async () => {
+  const page = await openConnected();
+  await page.getByTestId('mapping-start').click();
+  await expectPhase(page, 'waitingForeground');
+  await page.evaluate(() => window.__tvxHost!.touchMapping.emitState('stopped', { reason: 'accessibility_disconnected' }));
+  await expectPhase(page, 'idle');
+  expect(await page.getByTestId('mapping-last-error').textContent()).toBe('accessibility_disconnected');
+  expect(await storedJournal(page)).toBeNull();
+});
+
+it('keeps the native session and its revisions across a reload, on a connection id never used before', async () => {
+  const page = await openConnected();
+  await page.getByTestId('mapping-start').click();
+  await expectPhase(page, 'waitingForeground');
+  await page.evaluate(() => window.__tvxHost!.touchMapping.emitState('active'));
+  await expectPhase(page, 'active');
+  const before = await page.evaluate(() => ({
+    session: window.__tvxHost!.touchMapping.session,
+    revision: window.__tvxHost!.touchMapping.revision,
+    connectionId: window.__tvxHost!.connectionId(),
+  }));
+
+  await page.reload();
+  await page.waitForFunction(() => window.__tvxHost !== undefined);
+  const after = await page.evaluate(() => ({
+    session: window.__tvxHost!.touchMapping.session,
+    revision: window.__tvxHost!.touchMapping.revision,
+  }));
+  expect(after).toEqual({ session: before.session, revision: before.revision });
+  expect((await storedJournal(page))?.['connectionId']).toBe(before.connectionId);
+
+  await page.evaluate(() => window.__tvxHost!.plug());
+  await page.waitForFunction(() => document.querySelector('[data-testid="usb-status"]')?.textContent === 'connected');
+  const reconnected = await page.evaluate(() => window.__tvxHost!.connectionId());
+  expect(reconnected).not.toBe(before.connectionId);
+  expect(await page.evaluate(() => window.__tvxHost!.touchMapping.emitState('paused').revision)).toBe(before.revision + 1);
+});
