@@ -2,6 +2,7 @@ import { setDefaultTransport } from './channels/binding';
 import type { PlatformTransport } from './channels/transport';
 import { findNativeBridge, nativeBridgeTransport } from './native_bridge';
 import { createSimulatedHost, type SimulatedPlatform } from './simulated';
+import type { FirmwareHost } from './simulated/firmware_host';
 import type { HostLogEntry, MethodFault } from './simulated/simulated_host';
 import type { UsbMethod } from './simulated/usb_host';
 import type {
@@ -36,6 +37,8 @@ export interface TvxHostHook {
   log(): readonly HostLogEntry[];
   injectFault(method: UsbMethod, fault: MethodFault, count?: number): void;
   setSavedProtocol(protocol: 'xinput' | 'dinput'): void;
+  /** The native firmware updater: `firmware.knobs`, `firmware.injectFault(...)`, `firmware.emit(...)`. */
+  readonly firmware: FirmwareHost;
 }
 
 declare global {
@@ -66,6 +69,7 @@ function hookFor(platform: SimulatedPlatform): TvxHostHook {
     log: () => platform.host.log,
     injectFault: (method, fault, count) => platform.usb.injectFault(method, fault, count),
     setSavedProtocol: (protocol) => controller.setSavedProtocol(protocol),
+    firmware: platform.firmware,
   };
 }
 
