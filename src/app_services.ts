@@ -12,8 +12,14 @@ import {
   controllerSettingsProvider,
   type ControllerSettingsNotifier,
 } from './features/controller/providers/controller_settings_provider';
+import {
+  createFirmwareUpdateHandle,
+  firmwareUpdateProvider,
+  type FirmwareUpdateHandle,
+} from './features/firmware/providers/firmware_update_provider';
 import { openStartupGateWithoutRestoreJournal } from './features/touch_mapping/services/startup_gate_placeholder';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
+import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
 import { debugLog, describeError } from './platform/debug_log';
 import { systemClock } from './platform/clock';
 import { PreferenceStore, localStorageBackend, memoryBackend } from './platform/preferences';
@@ -28,6 +34,12 @@ export interface AppServices extends AppViewServices {
   readonly bridge: ControllerHardwareBridge;
   readonly settings: ControllerSettingsNotifier;
   readonly input: ControllerInput;
+  /** The app's assets, served next to the page. */
+  readonly assets: AssetBundle;
+  /** The firmware update holder, made on its first read (the update gate's first build). */
+  readonly firmwareUpdate: FirmwareUpdateHandle;
+  /** Ends what the root made on demand: the firmware update holder. Idempotent. */
+  dispose(): void;
 }
 
 /** The preference store of the browser (localStorage), in memory where storage is blocked. */
@@ -78,6 +90,9 @@ export function createAppServices(base?: AppServicesBase): AppServices {
     clock,
     ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
   });
+  const assets = new FetchAssetBundle({ fetch: (url) => window.fetch(url), baseUrl: import.meta.env.BASE_URL });
+  const firmwareUpdate = createFirmwareUpdateHandle({ transport: platform.transport, bundle: assets, usb, repository, clock });
+  const unregisterFirmwareUpdate = firmwareUpdateProvider.register(firmwareUpdate);
   return {
     clock,
     platform,
@@ -91,6 +106,12 @@ export function createAppServices(base?: AppServicesBase): AppServices {
     input,
     keyboard: input.keyboard,
     displayControl,
+    assets,
+    firmwareUpdate,
+    dispose() {
+      unregisterFirmwareUpdate();
+      firmwareUpdate.dispose();
+    },
   };
 }
 
