@@ -1,3 +1,5 @@
+import { firmwareUpdateProvider } from './features/firmware/providers/firmware_update_provider';
+import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServices, type AppServices } from './app_services';
 import { type ControllerInputWindow } from './core/input';
@@ -79,6 +81,8 @@ const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices)
   ['appThemeModeProvider', () => appThemeModeProvider.read(), (s) => s.interfacePreferences.themeMode],
   ['appPrimaryPaletteProvider', () => appPrimaryPaletteProvider.read(), (s) => s.interfacePreferences.primaryPalette],
   ['appLanguageKeyProvider', () => appLanguageKeyProvider.read(), (s) => s.interfacePreferences.languageKey],
+  ['firmwareUpdateProvider', () => firmwareUpdateProvider.read(), (s) => s.firmwareUpdate.read()],
+  ['mappingSessionCoordinatorProvider', () => mappingSessionCoordinatorProvider.read(), (s) => s.mappingSession],
 ];
 
 function expectNamesOf(services: AppServices): void {

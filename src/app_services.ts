@@ -34,12 +34,18 @@ import {
   createControllerSettingsNotifier,
   type ControllerSettingsNotifier,
 } from './features/controller/providers/controller_settings_provider';
+import {
+  createFirmwareUpdateHandle,
+  firmwareUpdateProvider,
+  type FirmwareUpdateHandle,
+} from './features/firmware/providers/firmware_update_provider';
 import { PermissionSettingsService } from './features/permissions/services/permission_settings_service';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { openStartupGateWithoutRestoreJournal } from './features/touch_mapping/services/startup_gate_placeholder';
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
+import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
 import { systemClock, type Clock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
 import { BrowserHaptics, type HapticFeedback } from './platform/haptics';
@@ -58,6 +64,10 @@ export interface AppServices extends AppViewServices {
   readonly vibrationFeedback: VibrationFeedbackDeps;
   readonly bridge: ControllerHardwareBridge;
   readonly input: ControllerInput;
+  /** The app's assets, served next to the page. */
+  readonly assets: AssetBundle;
+  /** The firmware update holder's handle; the holder is made on its first read (the update gate's first build). */
+  readonly firmwareUpdate: FirmwareUpdateHandle;
   /** The one client of the touch-mapping channels. */
   readonly touchMapping: TouchMappingBridge;
   readonly mappingSession: MappingSessionCoordinator;
@@ -104,6 +114,8 @@ export interface AppServicesOptions extends Partial<AppServicesBase> {
   readonly window?: ControllerInputWindow;
   /** The UI's haptic impacts, the vibration preview's fallback. */
   readonly haptics?: HapticFeedback;
+  /** Where the app's assets (the firmware image) are read from. */
+  readonly assets?: AssetBundle;
 }
 
 /**
@@ -193,6 +205,13 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       }),
       (coordinator) => coordinator.dispose(),
     );
+    const assets = options.assets ?? new FetchAssetBundle({ fetch: (url) => globalThis.fetch(url), baseUrl: import.meta.env.BASE_URL });
+    const firmwareUpdate = registry.own(
+      'firmwareUpdateProvider',
+      createFirmwareUpdateHandle({ transport, bundle: assets, usb, repository, clock }),
+      (handle) => handle.dispose(),
+    );
+    registry.shareLazily(firmwareUpdateProvider, () => firmwareUpdate.read());
     // Stands in for the mapping coordinator, which will settle the restore journal first.
     openStartupGateWithoutRestoreJournal(repository);
     const input = registry.own(
@@ -220,6 +239,8 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       input,
       keyboard: input.keyboard,
       displayControl,
+      assets,
+      firmwareUpdate,
       touchMapping,
       mappingSession,
       dispose: () => registry.dispose(),

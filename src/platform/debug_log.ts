@@ -26,7 +26,7 @@ export function debugLog(line: string): void {
 }
 
 /** Adds a sink; returns its removal. */
-function addLogSink(sink: LogSink): () => void {
+export function addLogSink(sink: LogSink): () => void {
   sinks.add(sink);
   return () => {
     sinks.delete(sink);

@@ -1,6 +1,7 @@
 import type { PlatformTransport } from './channels/transport';
 import { findNativeBridge, nativeBridgeTransport } from './native_bridge';
 import { createSimulatedHost, type HostPersistence, type SimulatedPlatform, type TouchMappingHost } from './simulated';
+import type { FirmwareHost } from './simulated/firmware_host';
 import type { HostLogEntry, MethodFault } from './simulated/simulated_host';
 import type { UsbMethod } from './simulated/usb_host';
 import type {
@@ -41,6 +42,8 @@ interface TvxHostHook {
    * `injectFault(method, fault)`.
    */
   readonly touchMapping: TouchMappingHost;
+  /** The native firmware updater: `firmware.knobs`, `firmware.injectFault(...)`, `firmware.emit(...)`. */
+  readonly firmware: FirmwareHost;
 }
 
 declare global {
@@ -81,6 +84,7 @@ function hookFor(platform: SimulatedPlatform): TvxHostHook {
     injectFault: (method, fault, count) => platform.usb.injectFault(method, fault, count),
     setSavedProtocol: (protocol) => controller.setSavedProtocol(protocol),
     touchMapping: platform.touchMapping,
+    firmware: platform.firmware,
   };
 }
 

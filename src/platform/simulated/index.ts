@@ -7,6 +7,7 @@ import { installVirtualButtons, type VirtualButtons } from './virtual_buttons';
 import { installDisplayHost, type DisplayHost } from './display_host';
 import { installTouchMappingHost, type HostPersistence, type TouchMappingHost } from './touch_mapping_host';
 import { bootConnectionIdPrefix } from './boot_prefix';
+import { installFirmwareHost, type FirmwareHost } from './firmware_host';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { type UsbHost } from './usb_host';
@@ -16,6 +17,7 @@ export * from './permissions_host';
 export * from './haptics_host';
 export * from './display_host';
 export * from './touch_mapping_host';
+export * from './firmware_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -32,6 +34,8 @@ export interface SimulatedPlatform {
   readonly display: DisplayHost;
   /** "com.trevox.meld/touch_mapping": the native mapping session, its knobs and the event script. */
   readonly touchMapping: TouchMappingHost;
+  /** "com.trevox.meld/firmware": the native updater playing updates on the virtual controller. */
+  readonly firmware: FirmwareHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -56,5 +60,6 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const haptics = installHapticsHost(host);
   const display = installDisplayHost(host);
   const touchMapping = installTouchMappingHost(host, options.persistence ? { persistence: options.persistence } : {});
-  return { host, usb, buttons, permissions, haptics, display, touchMapping };
+  const firmware = installFirmwareHost(host, usb.controller);
+  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware };
 }

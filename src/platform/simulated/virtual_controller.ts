@@ -219,7 +219,6 @@ function asByteList(value: unknown): number[] | null {
 export class VirtualZoltController {
   readonly host: SimulatedHost;
   readonly deviceIdentity: string;
-  readonly firmwareVersion: number;
   readonly newBoard: boolean;
   readonly boardType: string;
   /** Mutable knobs; tests set them directly. */
@@ -246,11 +245,12 @@ export class VirtualZoltController {
   #autoOpenTimer: TimerHandle | undefined;
   #switchFlag = false;
   #keyVibrationOn: boolean | null = null;
+  #firmwareVersion: number;
 
   constructor(host: SimulatedHost, options: VirtualControllerOptions = {}) {
     this.host = host;
     this.deviceIdentity = options.deviceIdentity ?? virtualIdentities.standard;
-    this.firmwareVersion = (options.firmwareVersion ?? 13) & 0xff;
+    this.#firmwareVersion = (options.firmwareVersion ?? 13) & 0xff;
     this.newBoard = options.newBoard ?? false;
     this.boardType = options.boardType ?? (this.newBoard ? 'zolt-new' : 'zolt-old');
     this.knobs = { ...defaultKnobs(), ...options.knobs };
@@ -267,6 +267,10 @@ export class VirtualZoltController {
 
   get state(): VirtualControllerState {
     return this.#state;
+  }
+  /** The firmware version it runs; an update changes it. */
+  get firmwareVersion(): number {
+    return this.#firmwareVersion;
   }
   /** The id of the open connection, else null. */
   get connectionId(): string | null {
@@ -386,6 +390,31 @@ export class VirtualZoltController {
       boardType: this.boardType,
     });
     return true;
+  }
+
+  /**
+   * Switches to its update mode, as the native updater asks: it leaves the
+   * bus (a disconnect event when open) and stays off until
+   * `returnFromUpdateMode`.
+   */
+  enterUpdateMode(): void {
+    this.#cancelTimers();
+    this.#note('enters update mode, leaves the bus');
+    this.#leaveBus();
+  }
+
+  /**
+   * Leaves its update mode running `firmwareVersion` (its board stays) and
+   * comes back on the bus, opened at once with a new connection id.
+   */
+  returnFromUpdateMode(firmwareVersion: number): void {
+    this.#cancelTimers();
+    if (this.#state !== 'unplugged') this.#leaveBus();
+    this.#firmwareVersion = firmwareVersion & 0xff;
+    this.#powerOn();
+    this.#note(`leaves update mode with firmware ${this.#firmwareVersion}`);
+    this.#state = 'attached';
+    this.open();
   }
 
   /** Sends a notification frame of the controller's own (never a reply). */
