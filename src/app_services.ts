@@ -14,6 +14,7 @@ import {
 } from './features/controller/providers/controller_settings_provider';
 import { openStartupGateWithoutRestoreJournal } from './features/touch_mapping/services/startup_gate_placeholder';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
+import { AppLifecycleSource } from './platform/app_lifecycle';
 import { debugLog, describeError } from './platform/debug_log';
 import { systemClock } from './platform/clock';
 import { PreferenceStore, localStorageBackend, memoryBackend } from './platform/preferences';
@@ -28,6 +29,8 @@ export interface AppServices extends AppViewServices {
   readonly bridge: ControllerHardwareBridge;
   readonly settings: ControllerSettingsNotifier;
   readonly input: ControllerInput;
+  /** Tears down what the root made, in reverse order of making. Idempotent. */
+  dispose(): void;
 }
 
 /** The preference store of the browser (localStorage), in memory where storage is blocked. */
@@ -58,8 +61,8 @@ export function createDisplayControl(): Omit<AppServicesBase, 'preferences'> {
  * The composition root: the platform, the preference store and the
  * interface-preference holders, the USB service, the transaction queue, the
  * hardware bridge (whose creation starts the USB listener and the first
- * connection attempt), the start-up gate, the controller input and the
- * display control. Call once, outside React.
+ * connection attempt), the start-up gate, the controller input, the
+ * display control and the app lifecycle. Call once, outside React.
  */
 export function createAppServices(base?: AppServicesBase): AppServices {
   const clock = systemClock;
@@ -78,6 +81,11 @@ export function createAppServices(base?: AppServicesBase): AppServices {
     clock,
     ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
   });
+  const lifecycle = new AppLifecycleSource({
+    transport: platform.transport,
+    document: typeof document === 'undefined' ? null : document,
+  });
+  let disposed = false;
   return {
     clock,
     platform,
@@ -91,6 +99,12 @@ export function createAppServices(base?: AppServicesBase): AppServices {
     input,
     keyboard: input.keyboard,
     displayControl,
+    lifecycle,
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      lifecycle.dispose();
+    },
   };
 }
 

@@ -3,6 +3,7 @@ import type { PlatformTransport } from './channels/transport';
 import { findNativeBridge, nativeBridgeTransport } from './native_bridge';
 import { createSimulatedHost, type SimulatedPlatform } from './simulated';
 import type { HostLogEntry, MethodFault } from './simulated/simulated_host';
+import type { LifecycleHost } from './simulated/lifecycle_host';
 import type { UsbMethod } from './simulated/usb_host';
 import type {
   VirtualControllerKnobs,
@@ -36,6 +37,10 @@ export interface TvxHostHook {
   log(): readonly HostLogEntry[];
   injectFault(method: UsbMethod, fault: MethodFault, count?: number): void;
   setSavedProtocol(protocol: 'xinput' | 'dinput'): void;
+  /** The app's lifecycle as the system reports it: `lifecycle.set("paused")`, then `lifecycle.set("resumed")`. */
+  readonly lifecycle: LifecycleHost;
+  /** A native key event on the USB event channel, e.g. `nativeKey("down", 103)` (R1). */
+  nativeKey(action: string, keyCode: number): void;
 }
 
 declare global {
@@ -66,6 +71,8 @@ function hookFor(platform: SimulatedPlatform): TvxHostHook {
     log: () => platform.host.log,
     injectFault: (method, fault, count) => platform.usb.injectFault(method, fault, count),
     setSavedProtocol: (protocol) => controller.setSavedProtocol(protocol),
+    lifecycle: platform.lifecycle,
+    nativeKey: (action, keyCode) => platform.buttons.emitNativeKey(action, keyCode),
   };
 }
 

@@ -25,3 +25,4 @@ export {
   type VirtualRawRecord,
   type VirtualVibrationRecord,
 } from '../platform/simulated/virtual_controller';
+export { installLifecycleHost, type LifecycleHost } from '../platform/simulated/lifecycle_host';

@@ -5,6 +5,7 @@ import { installPermissionsHost, type PermissionsHost } from './permissions_host
 import { installHapticsHost, type HapticsHost } from './haptics_host';
 import { installVirtualButtons, type VirtualButtons } from './virtual_buttons';
 import { installDisplayHost, type DisplayHost } from './display_host';
+import { installLifecycleHost, type LifecycleHost } from './lifecycle_host';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { SimulatedHost, type HostLogEntry, type MethodFault } from './simulated_host';
@@ -14,6 +15,7 @@ export * from './virtual_buttons';
 export * from './permissions_host';
 export * from './haptics_host';
 export * from './display_host';
+export * from './lifecycle_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -28,6 +30,8 @@ export interface SimulatedPlatform {
   readonly haptics: HapticsHost;
   /** "com.trevox.meld/system": orientation, system bars, closing the app; `systemBack()`. */
   readonly display: DisplayHost;
+  /** "com.trevox.meld/lifecycle": the app's foreground state, `lifecycle.set("paused")`. */
+  readonly lifecycle: LifecycleHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -43,5 +47,6 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const permissions = installPermissionsHost(host);
   const haptics = installHapticsHost(host);
   const display = installDisplayHost(host);
-  return { host, usb, buttons, permissions, haptics, display };
+  const lifecycle = installLifecycleHost(host);
+  return { host, usb, buttons, permissions, haptics, display, lifecycle };
 }
