@@ -76,6 +76,7 @@ export { FocusRing } from './src/widgets/focus_ring';
 export { focusVisualState, focusScaleTarget, hoverScaleTarget, cssArgb, type FocusVisualState } from './src/widgets/focus_visuals';
 export { handleFocusableKey, type FocusableKeyTarget, type DirectionalMoves } from './src/widgets/focusable_keys';
 export { dispatchFocusTreeKey } from './src/widgets/focus_key_dispatch';
+export { KeyEventScope, type KeyEventScopeProps, type SubtreeKeyHandler, useElementKeyHandler } from './src/widgets/key_event_scope';
 export {
   HorizontalHold,
   holdDelayMs,
