@@ -9,9 +9,9 @@ interface HorizontalScrollable {
 }
 
 /**
- * Drives the horizontal offset of one scrolling box: jumps, and animations
- * whose frames come from the ticker while a timer on the clock lands the
- * offset on its target exactly when the duration is over.
+ * Drives the horizontal offset of one scrolling box: animations whose
+ * frames come from the ticker, while a timer on the clock lands the offset
+ * on its target exactly when the duration is over.
  */
 export class HorizontalScrollController {
   readonly #clock: Clock;
@@ -50,11 +50,6 @@ export class HorizontalScrollController {
   get maxScrollExtent(): number {
     const box = this.#box;
     return box === null ? 0 : Math.max(0, box.scrollWidth - box.clientWidth);
-  }
-
-  jumpTo(offset: number): void {
-    this.stop();
-    this.#setOffset(offset);
   }
 
   /** Runs the offset to `target` over `durationMs` on `curve` (ease-out by default). */

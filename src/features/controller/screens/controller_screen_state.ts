@@ -84,10 +84,6 @@ export class ControllerScreenState {
     return this.store.getState().preloadedTabIndex;
   }
 
-  get isMounted(): boolean {
-    return this.#mounted;
-  }
-
   /**
    * The page is shown: observe the lifecycle, follow the native key events
    * and try to connect after the first frame. Returns the unmount.
