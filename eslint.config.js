@@ -83,8 +83,9 @@ const layerZones = [
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',
-    except: [`./${feature}`, './permissions/services'],
-    message: 'Features import each other only through features/permissions/services.',
+    // The controller screen hosts the mapping tab's page.
+    except: [`./${feature}`, './permissions/services', ...(feature === 'controller' ? ['./touch_mapping/screens/mapping_screen.tsx'] : [])],
+    message: 'Features import each other only through features/permissions/services (and the mapping tab page).',
   })),
   {
     target: ['./src/core', './src/features', './src/l10n', './src/platform'],

@@ -45,6 +45,7 @@ import { MappingSessionCoordinator } from './features/touch_mapping/services/map
 import { openStartupGateWithoutRestoreJournal } from './features/touch_mapping/services/startup_gate_placeholder';
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
+import { AppLifecycleSource } from './platform/app_lifecycle';
 import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
 import { systemClock, type Clock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
@@ -125,7 +126,7 @@ export interface AppServicesOptions extends Partial<AppServicesBase> {
  * settings holder, the firmware-version cache, the permission and haptics
  * clients, the hardware bridge (whose creation starts the USB listener and
  * the first connection attempt), then opens the start-up gate and makes the
- * controller input. It binds the shared names (`UsbControllerService.instance`,
+ * controller input and the app lifecycle source. It binds the shared names (`UsbControllerService.instance`,
  * `ControllerConfigRepository.shared`, the providers) to what it made,
  * re-pointing them from any earlier root. Call it outside React.
  */
@@ -223,6 +224,11 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       }),
       (made) => made.dispose(),
     );
+    const lifecycle = registry.own(
+      'AppLifecycleSource',
+      new AppLifecycleSource({ transport, document: typeof document === 'undefined' ? null : document }),
+      (source) => source.dispose(),
+    );
     return {
       clock,
       platform,
@@ -239,6 +245,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       input,
       keyboard: input.keyboard,
       displayControl,
+      lifecycle,
       assets,
       firmwareUpdate,
       touchMapping,

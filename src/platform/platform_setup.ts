@@ -3,6 +3,7 @@ import { findNativeBridge, nativeBridgeTransport } from './native_bridge';
 import { createSimulatedHost, type HostPersistence, type SimulatedPlatform, type TouchMappingHost } from './simulated';
 import type { FirmwareHost } from './simulated/firmware_host';
 import type { HostLogEntry, MethodFault } from './simulated/simulated_host';
+import type { LifecycleHost } from './simulated/lifecycle_host';
 import type { UsbMethod } from './simulated/usb_host';
 import type {
   VirtualControllerKnobs,
@@ -44,6 +45,10 @@ interface TvxHostHook {
   readonly touchMapping: TouchMappingHost;
   /** The native firmware updater: `firmware.knobs`, `firmware.injectFault(...)`, `firmware.emit(...)`. */
   readonly firmware: FirmwareHost;
+  /** The app's lifecycle as the system reports it: `lifecycle.set("paused")`, then `lifecycle.set("resumed")`. */
+  readonly lifecycle: LifecycleHost;
+  /** A native key event on the USB event channel, e.g. `nativeKey("down", 103)` (R1). */
+  nativeKey(action: string, keyCode: number): void;
 }
 
 declare global {
@@ -85,6 +90,8 @@ function hookFor(platform: SimulatedPlatform): TvxHostHook {
     setSavedProtocol: (protocol) => controller.setSavedProtocol(protocol),
     touchMapping: platform.touchMapping,
     firmware: platform.firmware,
+    lifecycle: platform.lifecycle,
+    nativeKey: (action, keyCode) => platform.buttons.emitNativeKey(action, keyCode),
   };
 }
 

@@ -6,3 +6,4 @@ export { SimulatedHost, type HostLogEntry, type MethodFault } from '../platform/
 export { createSimulatedHost, type SimulatedPlatform } from '../platform/simulated';
 export { factoryBlock, virtualIdentities, type VirtualFrameRecord } from '../platform/simulated/virtual_controller';
 export { touchMappingChannel } from '../platform/simulated/touch_mapping_host';
+export { installLifecycleHost } from '../platform/simulated/lifecycle_host';

@@ -47,3 +47,8 @@ export interface ControllerKeyEvent {
 
 /** What a key handler did with an event. */
 export type KeyEventResult = 'handled' | 'ignored';
+
+/** Keys that go back: game-pad B and Escape. */
+export function isBackKey(key: ControllerKey): boolean {
+  return key === ControllerKey.gameButtonB || key === ControllerKey.escape;
+}

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { type AppLifecycle } from '../../platform/app_lifecycle';
 import { type Clock } from '../../platform/clock';
 import { type PreferenceStore } from '../../platform/preferences';
 import { type HardwareKeyboard } from '../input/hardware_keyboard';
@@ -6,7 +7,7 @@ import { type DisplayControlService } from '../services/display_control_service'
 import { type UsbControllerService } from '../services/usb_controller_service';
 
 /** The controller settings' connection flag as the shell frame watches it. */
-interface ConnectionFlagSource {
+export interface ConnectionFlagSource {
   getState(): { readonly isConnected: boolean };
   subscribe(listener: () => void): () => void;
 }
@@ -20,6 +21,8 @@ export interface AppViewServices {
   readonly connection: ConnectionFlagSource;
   readonly displayControl: DisplayControlService;
   readonly preferences: PreferenceStore;
+  /** The app's lifecycle (resumed, inactive, hidden, paused, detached) and its observers. */
+  readonly lifecycle: AppLifecycle;
 }
 
 const ServicesContext = createContext<AppViewServices | null>(null);

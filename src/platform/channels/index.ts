@@ -1,5 +1,5 @@
 export { isChannelMap, type ChannelValue } from './codec';
-export { PlatformException, MissingPluginException } from './errors';
+export { PlatformException, MissingPluginException, isChannelError } from './errors';
 export type { PlatformTransport, EventSink } from './transport';
 export { MethodChannel } from './method_channel';
 export { EventChannel } from './event_channel';

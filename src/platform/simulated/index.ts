@@ -8,6 +8,7 @@ import { installDisplayHost, type DisplayHost } from './display_host';
 import { installTouchMappingHost, type HostPersistence, type TouchMappingHost } from './touch_mapping_host';
 import { bootConnectionIdPrefix } from './boot_prefix';
 import { installFirmwareHost, type FirmwareHost } from './firmware_host';
+import { installLifecycleHost, type LifecycleHost } from './lifecycle_host';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { type UsbHost } from './usb_host';
@@ -18,6 +19,7 @@ export * from './haptics_host';
 export * from './display_host';
 export * from './touch_mapping_host';
 export * from './firmware_host';
+export * from './lifecycle_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -36,6 +38,8 @@ export interface SimulatedPlatform {
   readonly touchMapping: TouchMappingHost;
   /** "com.trevox.meld/firmware": the native updater playing updates on the virtual controller. */
   readonly firmware: FirmwareHost;
+  /** "com.trevox.meld/lifecycle": the app's foreground state, `lifecycle.set("paused")`. */
+  readonly lifecycle: LifecycleHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -61,5 +65,6 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const display = installDisplayHost(host);
   const touchMapping = installTouchMappingHost(host, options.persistence ? { persistence: options.persistence } : {});
   const firmware = installFirmwareHost(host, usb.controller);
-  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware };
+  const lifecycle = installLifecycleHost(host);
+  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle };
 }

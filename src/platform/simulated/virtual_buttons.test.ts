@@ -48,6 +48,12 @@ describe('installVirtualButtons', () => {
     // The hardware-key event of a shoulder button comes too, before the USB one.
     const order = host.log.filter((e) => e.kind === 'event').map((e) => (e.kind === 'event' ? e.channel : ''));
     expect(order.slice(0, 2)).toEqual([simHardwareKeysChannel, usbEvents]);
+
+    // A bare native key event takes the next id and stays off the hardware-key channel.
+    const hardwareKeys = eventsOn(host, simHardwareKeysChannel).length;
+    buttons.emitNativeKey('down', 101);
+    expect(eventsOn(host, usbEvents).at(-1)).toEqual({ type: 'key', id: 6, origin: 'virtual', uptimeMs: uptime, action: 'down', keyCode: 101 });
+    expect(eventsOn(host, simHardwareKeysChannel)).toHaveLength(hardwareKeys);
   });
 
   it('emits nothing for a repeated press or a release of a button that is up, and rejects unknown names', () => {

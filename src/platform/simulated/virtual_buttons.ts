@@ -36,6 +36,12 @@ export interface VirtualButtons {
    * down, or a release of one that is up, emits nothing.
    */
   pressButton(button: VirtualButton, action: VirtualButtonAction): void;
+  /**
+   * Sends one native key event on the USB event channel, as the native side
+   * forwards a key it intercepted: {"type": "key", "action", "keyCode", …}.
+   * Nothing reaches the hardware-key channel.
+   */
+  emitNativeKey(action: string, keyCode: number): void;
   /** Releases every held button. */
   releaseAll(): void;
   /** The buttons held now. */
@@ -47,6 +53,17 @@ export function installVirtualButtons(host: SimulatedHost): VirtualButtons {
   const pressed = new Set<VirtualButton>();
   let nextKeyEventId = 1;
 
+  const emitNativeKey = (action: string, keyCode: number): void => {
+    host.emit(usbEventsChannel, {
+      type: 'key',
+      id: nextKeyEventId++,
+      origin: 'virtual',
+      uptimeMs: Math.floor(host.clock.now()),
+      action,
+      keyCode,
+    });
+  };
+
   const pressButton = (button: VirtualButton, action: VirtualButtonAction): void => {
     if (!(virtualButtonNames as readonly string[]).includes(button)) {
       throw new TypeError(`Unknown virtual button: ${String(button)}`);
@@ -57,20 +74,12 @@ export function installVirtualButtons(host: SimulatedHost): VirtualButtons {
     else pressed.delete(button);
     host.emit(simHardwareKeysChannel, { button, action });
     const keyCode = shoulderKeyCodes[button];
-    if (keyCode !== undefined) {
-      host.emit(usbEventsChannel, {
-        type: 'key',
-        id: nextKeyEventId++,
-        origin: 'virtual',
-        uptimeMs: Math.floor(host.clock.now()),
-        action,
-        keyCode,
-      });
-    }
+    if (keyCode !== undefined) emitNativeKey(action, keyCode);
   };
 
   return {
     pressButton,
+    emitNativeKey,
     releaseAll: () => {
       for (const button of [...pressed]) pressButton(button, 'up');
     },

@@ -1,0 +1,9 @@
+import { PlaceholderTabPage } from '../../../core/widgets/placeholder_page';
+import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
+import { controllerTabs } from '../models/controller_tabs';
+
+/** The page of tab 8 of the controller screen (a placeholder until the page is built). */
+export function GyroscopeTab() {
+  const l10n = useAppLocalizations();
+  return <PlaceholderTabPage title={l10n.gyroscope} group={controllerTabs[8].contentGroup} entryId="gyroscope.placeholder" />;
+}

@@ -1,0 +1,9 @@
+import { PlaceholderTabPage } from '../../../core/widgets/placeholder_page';
+import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
+import { controllerTabs } from '../models/controller_tabs';
+
+/** The page of tab 3 of the controller screen (a placeholder until the page is built). */
+export function TurboTab() {
+  const l10n = useAppLocalizations();
+  return <PlaceholderTabPage title={l10n.turbo} group={controllerTabs[3].contentGroup} entryId="turbo.placeholder" />;
+}
