@@ -58,7 +58,7 @@ export default tseslint.config(
     files: ['src/core/services/**/*.ts', 'src/platform/**/*.ts', 'src/features/*/services/**/*.ts', 'src/features/*/models/**/*.ts', 'src/features/*/model/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react-dom/*', 'react-router'], message: 'Services and protocol code are free of React.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react-dom/*'], message: 'Services and protocol code are free of React.' }] }],
     },
   },
   {

@@ -17,7 +17,7 @@ import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
 import { debugLog, describeError } from './platform/debug_log';
 import { systemClock } from './platform/clock';
 import { PreferenceStore, localStorageBackend, memoryBackend } from './platform/preferences';
-import { setUpPlatform, type PlatformSetup } from './platform/platform_setup';
+import { type PlatformSetup } from './platform/platform_setup';
 
 
 /** Every long-lived object of the app, made once before the first render. */
@@ -48,9 +48,8 @@ export interface AppServicesBase {
   readonly preferences: PreferenceStore;
 }
 
-/** The platform and the display control, the first things start-up needs; the store comes after them. */
-export function createDisplayControl(): Omit<AppServicesBase, 'preferences'> {
-  const platform = setUpPlatform();
+/** The display control over the platform's transport, the first thing start-up needs; the store comes after it. */
+export function createDisplayControl(platform: PlatformSetup): Omit<AppServicesBase, 'preferences'> {
   return { platform, displayControl: new DisplayControlService({ transport: platform.transport }) };
 }
 
@@ -61,10 +60,9 @@ export function createDisplayControl(): Omit<AppServicesBase, 'preferences'> {
  * connection attempt), the start-up gate, the controller input and the
  * display control. Call once, outside React.
  */
-export function createAppServices(base?: AppServicesBase): AppServices {
+export function createAppServices(base: AppServicesBase): AppServices {
   const clock = systemClock;
-  const { platform, displayControl } = base ?? createDisplayControl();
-  const preferences = base?.preferences ?? browserPreferenceStore();
+  const { platform, displayControl, preferences } = base;
   const interfacePreferences = createInterfacePreferences({ preferences });
   const usb = UsbControllerService.instance;
   ControllerConfigRepository.configureShared(() => ({ usb, preferences, clock }));

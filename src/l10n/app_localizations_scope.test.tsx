@@ -1,6 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsScope, useAppLocalizations, useMaybeAppLocalizations } from './app_localizations_scope';
+import { AppLocalizationsZhHant } from './generated/app_localizations_zh_hant';
 
 function Title() {
   return <span>{useAppLocalizations().navHelp}</span>;
@@ -11,9 +12,9 @@ function MaybeTitle() {
 }
 
 describe('AppLocalizationsScope', () => {
-  it('gives the views below it the catalogue of its locale', () => {
+  it('gives the views below it its catalogue', () => {
     const html = renderToString(
-      <AppLocalizationsScope locale={{ languageCode: 'zh', scriptCode: 'Hant' }}>
+      <AppLocalizationsScope localizations={new AppLocalizationsZhHant()}>
         <Title />
       </AppLocalizationsScope>,
     );

@@ -1,23 +1,19 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { type AppLocalizations } from './generated/app_localizations';
-import { type AppLocale, lookupAppLocalizations } from './app_localizations_lookup';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
 export interface AppLocalizationsScopeProps {
-  /** The effective locale; a new catalogue object is made only when one of its codes changes. */
-  readonly locale: AppLocale;
+  /** The catalogue of the effective locale. */
+  readonly localizations: AppLocalizations;
   readonly children?: ReactNode;
 }
 
-/** The localisation scope: holds the catalogue of `locale` for every view below it. */
-export function AppLocalizationsScope({ locale, children }: AppLocalizationsScopeProps): ReactNode {
-  // The codes decide, so a fresh locale object with the same codes keeps the catalogue.
-  const { languageCode, scriptCode, countryCode } = locale;
-  const localizations = useMemo(
-    () => lookupAppLocalizations({ languageCode, scriptCode, countryCode }),
-    [languageCode, scriptCode, countryCode],
-  );
+/**
+ * The localisation scope: holds a catalogue for every view below it. The
+ * root view gives it the loaded catalogue of the preferred language.
+ */
+export function AppLocalizationsScope({ localizations, children }: AppLocalizationsScopeProps): ReactNode {
   return <AppLocalizationsContext value={localizations}>{children}</AppLocalizationsContext>;
 }
 

@@ -1,7 +1,7 @@
 import { setDefaultTransport } from './channels/binding';
 import type { PlatformTransport } from './channels/transport';
 import { findNativeBridge, nativeBridgeTransport } from './native_bridge';
-import { createSimulatedHost, type SimulatedPlatform } from './simulated';
+import type { SimulatedPlatform } from './simulated';
 import type { HostLogEntry, MethodFault } from './simulated/simulated_host';
 import type { UsbMethod } from './simulated/usb_host';
 import type {
@@ -71,17 +71,18 @@ function hookFor(platform: SimulatedPlatform): TvxHostHook {
 
 /**
  * Installs the default transport: the native bridge when the page runs in
- * the Android app, else the simulated host. In dev builds (or with `?sim`)
- * the simulation is reachable as `window.__tvxHost`; `?plugged` plugs the
- * virtual controller at start.
+ * the Android app, else the simulated host, whose code is loaded only then.
+ * In dev builds (or with `?sim`) the simulation is reachable as
+ * `window.__tvxHost`; `?plugged` plugs the virtual controller at start.
  */
-export function setUpPlatform(): PlatformSetup {
+export async function setUpPlatform(): Promise<PlatformSetup> {
   const bridge = findNativeBridge();
   if (bridge) {
     const transport = nativeBridgeTransport(bridge);
     setDefaultTransport(transport);
     return { transport, simulated: null };
   }
+  const { createSimulatedHost } = await import('./simulated');
   const simulated = createSimulatedHost();
   setDefaultTransport(simulated.host.transport);
   if (typeof window !== 'undefined') {
