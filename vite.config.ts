@@ -4,5 +4,10 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   server: { strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Chromium (and its Android WebView) preloads modules itself: no polyfill in the first load.
+    modulePreload: { polyfill: false },
+  },
 });

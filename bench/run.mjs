@@ -1,17 +1,22 @@
-// Runs every benchmark under bench/ once: vitest's, then the focus navigation benchmark.
+// Runs every benchmark under bench/ once: vitest's, the focus navigation benchmark, then the bundle budget.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const child = spawn('npx', ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  shell: process.platform === 'win32',
-});
-child.on('exit', (code, signal) => {
-  const benchStatus = signal ? 1 : (code ?? 1);
-  // The focus navigation benchmark drives Chromium through its own script.
-  const focusNav = spawn(process.execPath, [join(root, 'bench', 'focus_nav.mjs')], { cwd: root, stdio: 'inherit' });
-  focusNav.on('exit', (navCode, navSignal) => process.exit(benchStatus || (navSignal ? 1 : (navCode ?? 1))));
-});
+
+/** Runs a command to its end; resolves with 0 for success, else 1. */
+function run(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+    child.on('exit', (code, signal) => resolve(signal ? 1 : code === 0 ? 0 : 1));
+  });
+}
+
+const statuses = [
+  await run('npx', ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts', ...process.argv.slice(2)]),
+  // These two drive Chromium through their own scripts.
+  await run(process.execPath, [join(root, 'bench', 'focus_nav.mjs')]),
+  await run(process.execPath, [join(root, 'bench', 'bundle.mjs')]),
+];
+process.exit(Math.max(...statuses));

@@ -1,6 +1,6 @@
 import { afterAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { readStoredPreference, startWithPreferences } from './support/app_storage';
+import { readStoredPreference } from './support/app_storage';
 import { e2eBrowser } from './support/page';
 
 const browser = e2eBrowser();
@@ -9,8 +9,7 @@ afterAll(() => browser.close());
 const journalKey = 'touchMapping.pendingRestore.v1';
 
 async function openConnected(): Promise<Page> {
-  const page = await browser.open('/');
-  await startWithPreferences(page, { 'app.language.key': 'en', hasSeenWelcome: true });
+  const page = await browser.open('/games', { preferences: { 'app.language.key': 'en', hasSeenWelcome: true } });
   await page.waitForFunction(() => window.__tvxHost !== undefined);
   await page.evaluate(() => window.__tvxHost!.plug());
   await page.waitForFunction(() => document.querySelector('[data-testid="usb-status"]')?.textContent === 'connected');

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { readStoredPreference, startWithPreferences } from './support/app_storage';
+import { readStoredPreference } from './support/app_storage';
 import { e2eBrowser } from './support/page';
 
 const browser = e2eBrowser();
@@ -11,9 +11,11 @@ const settleMs = 320;
 /** Directional moves are throttled to one per 50 ms. */
 const moveGapMs = 80;
 
-async function openApp(prefs: Record<string, boolean | string> = { 'app.language.key': 'en', hasSeenWelcome: true }): Promise<Page> {
-  const page = await browser.open('/');
-  await startWithPreferences(page, prefs);
+const seenWelcome = { 'app.language.key': 'en', hasSeenWelcome: true };
+
+/** The app opened at `path` with `prefs` stored before it starts (by default: English, the welcome page seen). */
+async function openApp(path = '/', prefs: Record<string, boolean | string> = seenWelcome): Promise<Page> {
+  const page = await browser.open(path, { preferences: prefs });
   await page.waitForFunction(() => window.__tvxHost !== undefined);
   return page;
 }
@@ -51,32 +53,13 @@ async function expectPath(page: Page, path: string): Promise<void> {
   );
 }
 
-/** From /games: opens the drawer and picks an item by focus and Enter. */
-async function navigateWithDrawer(page: Page, route: string, downs: number): Promise<void> {
-  await page.getByTestId('page-games').waitFor();
-  await press(page, 'F10', settleMs);
-  await expectDrawer(page, true);
-  await expectFocus(page, 'drawer.item./games');
-  for (let i = 0; i < downs; i += 1) await press(page, 'ArrowDown');
-  await expectFocus(page, `drawer.item.${route}`);
-  await press(page, 'Enter', settleMs);
-  await expectPath(page, route);
-  await expectDrawer(page, false);
-}
-
-async function goToHelpSubPage(page: Page, entry: 'help.language' | 'help.theme', path: string): Promise<void> {
-  await navigateWithDrawer(page, '/help', 3);
-  await page.getByTestId(entry).click();
-  await expectPath(page, path);
-}
-
 function iconColor(page: Page): Promise<string> {
   return page.getByTestId('top-bar-controller-icon').evaluate((el) => getComputedStyle(el).color);
 }
 
 describe('start-up and welcome page', () => {
   it('empty storage: Chinese, the welcome page without shell, Enter stores the flag and opens /games for good', async () => {
-    const page = await openApp({});
+    const page = await openApp('/', {});
     expect(await page.title()).toBe('TREVOX MELD');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-Hans');
     await page.getByTestId('page-welcome').waitFor();
@@ -108,6 +91,7 @@ describe('start-up and welcome page', () => {
 
     await press(page, 'Enter', 0);
     await page.getByTestId('page-games').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/games');
     expect(await readStoredPreference(page, 'hasSeenWelcome')).toEqual({ t: 'bool', v: true });
     expect(await page.getByTestId('top-bar').count()).toBe(1);
 
@@ -127,7 +111,7 @@ describe('dev builds', () => {
 
 describe('shell keys and drawer', () => {
   it('Start opens the drawer over an inert page; twice within 100 ms leaves it open', async () => {
-    const page = await openApp();
+    const page = await openApp('/games');
     await page.getByTestId('page-games').waitFor();
     await page.keyboard.press('F10');
     await page.keyboard.press('F10');
@@ -146,14 +130,15 @@ describe('shell keys and drawer', () => {
   });
 
   it('B opens the drawer on /games, Escape closes it; on /help/language B goes to /help', async () => {
-    const page = await openApp();
-    await page.getByTestId('page-games').waitFor();
-    await press(page, 'F2', settleMs);
-    await expectDrawer(page, true);
-    await press(page, 'Escape', settleMs);
-    await expectDrawer(page, false);
+    const games = await openApp('/games');
+    await games.getByTestId('page-games').waitFor();
+    await press(games, 'F2', settleMs);
+    await expectDrawer(games, true);
+    await press(games, 'Escape', settleMs);
+    await expectDrawer(games, false);
 
-    await goToHelpSubPage(page, 'help.language', '/help/language');
+    const page = await openApp('/help/language');
+    await page.getByTestId('page-help-language').waitFor();
     await press(page, 'F2', settleMs);
     await expectPath(page, '/help');
     expect(await page.getByTestId('page-help').isVisible()).toBe(true);
@@ -161,7 +146,7 @@ describe('shell keys and drawer', () => {
   });
 
   it('Exit app: Cancel focused, B closes only the dialog back to drawer.exit, Confirm closes the app', async () => {
-    const page = await openApp();
+    const page = await openApp('/games');
     await page.getByTestId('page-games').waitFor();
     await press(page, 'F10', settleMs);
     await expectFocus(page, 'drawer.item./games');
@@ -197,8 +182,8 @@ describe('shell keys and drawer', () => {
   });
 
   it('with the drawer open on a sub-page, the system back pops the page and leaves the drawer open', async () => {
-    const page = await openApp();
-    await goToHelpSubPage(page, 'help.language', '/help/language');
+    const page = await openApp('/help/language');
+    await page.getByTestId('page-help-language').waitFor();
     await press(page, 'F10', settleMs);
     await expectDrawer(page, true);
     expect(await page.evaluate(() => window.__tvxHost!.platform.display.systemBack())).toBe(true);
@@ -214,7 +199,7 @@ describe('shell keys and drawer', () => {
 
 describe('controller connection', () => {
   it('the controller icon turns to the accent the moment the controller connects', async () => {
-    const page = await openApp();
+    const page = await openApp('/games');
     await page.getByTestId('page-games').waitFor();
     expect(await iconColor(page)).toBe('rgb(151, 174, 168)');
     await page.evaluate(() => window.__tvxHost!.plug());
@@ -235,7 +220,7 @@ describe('controller connection', () => {
     ['the welcome page', {}],
     ['the game library', { 'app.language.key': 'en', hasSeenWelcome: true }],
   ])('the full configuration reaches the virtual controller on %s', async (_name, prefs) => {
-    const page = await openApp(prefs);
+    const page = await openApp('/', prefs);
     await page.evaluate(() => window.__tvxHost!.plug());
     await page.waitForFunction(
       () => window.__tvxHost!.frames().filter((f) => f.accepted && f.commandName === 'SaveAllCfg').length >= 2,
@@ -256,8 +241,8 @@ describe('controller connection', () => {
 
 describe('theme and language', () => {
   it('a palette change on a sub-page keeps the path and builds the page anew', async () => {
-    const page = await openApp();
-    await goToHelpSubPage(page, 'help.theme', '/help/theme');
+    const page = await openApp('/help/theme');
+    await page.getByTestId('page-help-theme').waitFor();
     const before = await page.getByTestId('page-help-theme').getAttribute('data-page-instance');
     await page.getByTestId('settings.theme.palette.cyan').click();
     await page.waitForFunction(
@@ -273,8 +258,8 @@ describe('theme and language', () => {
   });
 
   it('a language change re-texts the page in place and keeps its state', async () => {
-    const page = await openApp();
-    await goToHelpSubPage(page, 'help.language', '/help/language');
+    const page = await openApp('/help/language');
+    await page.getByTestId('page-help-language').waitFor();
     const pageEl = page.getByTestId('page-help-language');
     const before = await pageEl.getAttribute('data-page-instance');
     expect(await pageEl.locator('h1').textContent()).toBe('Language Settings');
@@ -286,5 +271,174 @@ describe('theme and language', () => {
     // The page below keeps its state too: back on the hub, it shows the new key.
     await press(page, 'F2', settleMs);
     expect(await page.getByTestId('help.current').textContent()).toContain('fr');
+  });
+});
+
+/** The address's path and query. */
+function address(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+async function expectAddress(page: Page, want: string): Promise<void> {
+  await page.waitForFunction((path) => window.location.pathname + window.location.search === path, want, { timeout: 3000 });
+}
+
+/**
+ * The browser's Back. Chromium's own button skips entries a page made before
+ * any user input, so the tests press an unmapped key first.
+ */
+async function browserBack(page: Page): Promise<void> {
+  await page.keyboard.press('KeyA');
+  await page.goBack();
+}
+
+describe('addresses and the browser Back', () => {
+  it('opens /help/language by address; Back pops to /help, then opens the drawer as B does; a reload keeps the page', async () => {
+    const page = await openApp('/help/language');
+    await page.getByTestId('page-help-language').waitFor();
+    await expectFocus(page, 'settings.language.en');
+    await browserBack(page);
+    await expectPath(page, '/help');
+    await expectAddress(page, '/help');
+    await expectFocus(page, 'help.language');
+    await browserBack(page);
+    await expectDrawer(page, true);
+    await expectFocus(page, 'drawer.item./help');
+    // The browser stayed in the app, on the page's address.
+    expect(address(page)).toBe('/help');
+
+    const theme = await openApp('/help/theme');
+    await theme.getByTestId('page-help-theme').waitFor();
+    await theme.reload();
+    await theme.getByTestId('page-help-theme').waitFor();
+    await expectPath(theme, '/help/theme');
+    expect(address(theme)).toBe('/help/theme');
+  });
+
+  it('Back on /help/theme with the drawer open pops to /help and leaves the drawer open; Forward opens nothing', async () => {
+    const page = await openApp('/help/theme');
+    await page.getByTestId('page-help-theme').waitFor();
+    await page.keyboard.press('F10');
+    await expectFocus(page, 'drawer.item./games');
+    await browserBack(page);
+    await expectPath(page, '/help');
+    await expectAddress(page, '/help');
+    expect(await drawerState(page)).toBe('true');
+
+    await page.goForward();
+    await expectAddress(page, '/help');
+    await expectPath(page, '/help');
+    expect(await drawerState(page)).toBe('true');
+  });
+
+  it('pushing a page adds an entry, the drawer replaces it, and the query stays in the address', async () => {
+    const page = await openApp('/help?plugged');
+    await expectFocus(page, 'help.language');
+    await page.keyboard.press('Enter');
+    await expectAddress(page, '/help/language?plugged');
+    const entries = await page.evaluate(() => history.length);
+    await page.keyboard.press('F10');
+    await expectFocus(page, 'drawer.item./games');
+    await page.keyboard.press('Enter');
+    await expectAddress(page, '/games?plugged');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+
+  it('with the exit dialog open, Back closes it and the address stays; the dialog closed by B takes its entry along', async () => {
+    const page = await openApp('/controller');
+    await page.getByTestId('page-controller').waitFor();
+    const entries = await page.evaluate(() => history.length);
+    const pageEntry = await page.evaluate(() => (history.state as { tvxHistoryIndex: number }).tvxHistoryIndex);
+    await page.keyboard.press('F10');
+    await expectFocus(page, 'drawer.item./controller');
+    await page.getByTestId('drawer.exit').click();
+    await expectFocus(page, 'exit_app.cancel');
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await page.getByTestId('exit-app-dialog').waitFor({ state: 'detached' });
+    // The focus the dialog took over comes back.
+    await expectFocus(page, 'drawer.item./controller');
+    expect(address(page)).toBe('/controller');
+    expect(await drawerState(page)).toBe('true');
+
+    await page.getByTestId('drawer.exit').click();
+    await expectFocus(page, 'exit_app.cancel');
+    await page.keyboard.press('F2');
+    await page.getByTestId('exit-app-dialog').waitFor({ state: 'detached' });
+    await page.waitForFunction((index) => (history.state as { tvxHistoryIndex?: number } | null)?.tvxHistoryIndex === index, pageEntry, {
+      timeout: 3000,
+    });
+    expect(address(page)).toBe('/controller');
+  });
+
+  it('an address that matches no route shows /games at the address /games', async () => {
+    const page = await openApp('/nowhere');
+    await page.getByTestId('page-games').waitFor();
+    await expectPath(page, '/games');
+    expect(address(page)).toBe('/games');
+  });
+
+  it('a first run shows the welcome page whatever the address', async () => {
+    const page = await openApp('/help/theme', {});
+    await expectFocus(page, 'welcome.enter');
+    expect(address(page)).toBe('/welcome');
+  });
+});
+
+describe('pages loaded on demand', () => {
+  it('a page still loading shows a plain placeholder, and its entry point takes the focus when it arrives', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // Held from the start, so that the idle preload is held too.
+    const page = await browser.open('/help', {
+      preferences: seenWelcome,
+      prepare: async (tab) => {
+        await tab.route('**/language_settings_screen.tsx*', async (route) => {
+          await released;
+          await route.continue();
+        });
+      },
+    });
+    await expectFocus(page, 'help.language');
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/help/language');
+    await page.getByTestId('page-loading').waitFor();
+    expect(await page.getByTestId('page-loading').evaluate((el) => el.querySelector('[data-focus-id]'))).toBeNull();
+    release();
+    await page.getByTestId('page-help-language').waitFor();
+    await expectFocus(page, 'settings.language.en');
+    expect(await page.getByTestId('page-loading').count()).toBe(0);
+  });
+
+  it('the pages one press away load while the first page idles, and then open without the placeholder', async () => {
+    const hub = '/src/features/help/screens/help_screen.tsx';
+    const requested: string[] = [];
+    const page = await browser.open('/games', {
+      preferences: seenWelcome,
+      prepare: async (tab) => void tab.on('request', (request) => requested.push(new URL(request.url()).pathname)),
+    });
+    const preloaded = ['help_screen.tsx', 'theme_settings_screen.tsx', 'side_drawer.tsx'];
+    await expect
+      .poll(() => preloaded.every((name) => requested.some((path) => path.endsWith(`/${name}`))), { timeout: 10_000 })
+      .toBe(true);
+    // Wait until the preloaded modules have run: importing them again resolves once they have.
+    // (A string, so that the test's own transform leaves the page's import() alone.)
+    const modules = JSON.stringify([hub, '/src/features/help/screens/theme_settings_screen.tsx', '/src/core/widgets/side_drawer.tsx']);
+    await page.evaluate(`Promise.all(${modules}.map((path) => import(path))).then(() => true)`);
+    await page.evaluate(() => {
+      const seen = { placeholder: false };
+      (window as unknown as { __placeholderSeen: typeof seen }).__placeholderSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="page-loading"]')) seen.placeholder = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.keyboard.press('F10');
+    await expectFocus(page, 'drawer.item./games');
+    await page.getByTestId('drawer.item./help').click();
+    await page.getByTestId('page-help').waitFor();
+    await page.getByTestId('help.theme').click();
+    await page.getByTestId('page-help-theme').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __placeholderSeen: { placeholder: boolean } }).__placeholderSeen.placeholder)).toBe(false);
   });
 });

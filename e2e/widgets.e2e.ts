@@ -8,7 +8,7 @@ afterAll(() => browser.close());
 type Button = 'a' | 'b' | 'dpadLeft' | 'dpadRight' | 'dpadUp' | 'dpadDown';
 
 async function openLab(query: string, viewport?: { width: number; height: number }): Promise<Page> {
-  const page = await browser.open(`/widgets-lab.html?${query}`, viewport);
+  const page = await browser.open(`/widgets-lab.html?${query}`, viewport ? { viewport } : {});
   await page.waitForFunction(() => window.__tvxHost !== undefined);
   return page;
 }

@@ -9,18 +9,22 @@ import {
   GroupIsolationRules,
   StrictGridStrategy,
 } from './core/focus/tvx_focusable';
-import { localeForLanguageKey } from './core/locale/app_locale_provider';
+import { htmlLanguageTagForLanguageKey } from './core/locale/app_locale_provider';
 import { type RootRouteDefinition } from './core/router/app_navigation';
-import { createRouter } from './core/router/app_router';
+import { createRouter, preloadOnePressPages } from './core/router/app_router';
 import { AppRouterScope, AppRouterView } from './core/router/app_router_scope';
 import { AppServicesScope } from './core/router/app_services_scope';
+import { BrowserHistorySync, type HistoryWindow } from './core/router/browser_history';
+import { whenIdle, type IdleWindow } from './core/router/idle';
 import { RootDialogHost, rootDialogs } from './core/router/root_dialogs';
 import {
   InterfacePreferencesProvider,
   PreferredAppThemeScope,
   useAppLanguageKey,
   useAppColors,
+  useDocumentLanguage,
 } from './core/theme';
+import { useShownAppLocalizations, type AppLocalizationsLoader } from './l10n/app_localizations_loader';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { debugLog, describeError } from './platform/debug_log';
 
@@ -40,17 +44,25 @@ export interface ControllerZoltAppProps {
   readonly showWelcome: boolean;
   /** Pages of the root navigator besides the welcome page (dev tools). */
   readonly extraRootRoutes?: readonly RootRouteDefinition[];
-  /** Overrides the first location (dev tools only). */
-  readonly initialLocation?: string;
-  /** Drawn above the app, outside the focus system (the simulation's dev panel). */
-  readonly overlay?: ReactNode;
+  /** The path of the browser's address at start: the first page when it matches a route (after the welcome page was seen). */
+  readonly initialPath?: string;
+  /**
+   * The browser window: its address and history follow the router, and its
+   * idle time loads the pages one press away. Without one, neither happens.
+   */
+  readonly browserWindow?: HistoryWindow & IdleWindow;
 }
 
-/** The catalogue of the preferred language; a language change re-texts in place. */
-function LocalizedSubtree({ children }: { children?: ReactNode }) {
-  const languageKey = useAppLanguageKey();
-  const locale = useMemo(() => localeForLanguageKey(languageKey), [languageKey]);
-  return <AppLocalizationsScope locale={locale}>{children}</AppLocalizationsScope>;
+/**
+ * The catalogue of the preferred language and the document's language; a
+ * language change re-texts in place once the new catalogue has loaded, and
+ * keeps the old texts until then.
+ */
+export function LocalizedSubtree({ children, loader }: { children?: ReactNode; loader?: AppLocalizationsLoader }) {
+  const shown = useShownAppLocalizations(useAppLanguageKey(), loader);
+  useDocumentLanguage(htmlLanguageTagForLanguageKey(shown?.languageKey ?? ''));
+  if (!shown) return null;
+  return <AppLocalizationsScope localizations={shown.localizations}>{children}</AppLocalizationsScope>;
 }
 
 /** Feeds the focus ring's default colour from the active palette. */
@@ -71,18 +83,28 @@ function ThemedDialogs() {
  * theme. A change of theme mode or palette rebuilds everything below the
  * focus root; the router, its location and the focus registry survive.
  */
-export function ControllerZoltApp({ services, showWelcome, extraRootRoutes, initialLocation, overlay }: ControllerZoltAppProps) {
+export function ControllerZoltApp({ services, showWelcome, extraRootRoutes, initialPath, browserWindow }: ControllerZoltAppProps) {
   const [routeObserver] = useState(() => new FocusRouteObserver(appFocusHistory));
-  const [router] = useState(() => {
-    const made = createRouter([routeObserver], showWelcome, {
+  const [router] = useState(() =>
+    createRouter([routeObserver], showWelcome, {
       permissionService: services.permissions,
       ...(extraRootRoutes ? { extraRootRoutes } : {}),
-    });
-    if (initialLocation !== undefined) made.go(initialLocation);
-    return made;
-  });
+      ...(initialPath !== undefined ? { initialPath } : {}),
+    }),
+  );
+  const [history] = useState(() =>
+    browserWindow ? new BrowserHistorySync({ router, window: browserWindow, clock: services.clock }) : null,
+  );
 
   useEffect(() => router.attachDialogs(rootDialogs), [router]);
+
+  useEffect(() => history?.connect(), [history]);
+
+  // Once the first page is up, the pages one press away load while the browser idles.
+  useEffect(
+    () => (browserWindow ? whenIdle(browserWindow, services.clock, () => preloadOnePressPages(router)) : undefined),
+    [browserWindow, services, router],
+  );
 
   useEffect(
     () =>
@@ -120,7 +142,6 @@ export function ControllerZoltApp({ services, showWelcome, extraRootRoutes, init
           </FocusableScope>
         </AppRouterScope>
       </InterfacePreferencesProvider>
-      {overlay}
     </AppServicesScope>
   );
 }

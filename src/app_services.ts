@@ -50,7 +50,7 @@ import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
 import { systemClock, type Clock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
 import { BrowserHaptics, type HapticFeedback } from './platform/haptics';
-import { setUpPlatform, type PlatformSetup } from './platform/platform_setup';
+import { type PlatformSetup } from './platform/platform_setup';
 import { PreferenceStore, localStorageBackend, memoryBackend } from './platform/preferences';
 import { InstanceRegistry, type SharedInstance } from './platform/shared_instance';
 
@@ -98,18 +98,14 @@ export interface AppServicesBase {
   readonly preferences: PreferenceStore;
 }
 
-/**
- * The root's first stage: the platform and the display control, which
- * start-up needs before the preference store and the services. The root
- * that is given them owns the display control from then on.
- */
-export function createDisplayControl(): Omit<AppServicesBase, 'preferences'> {
-  const platform = setUpPlatform();
+/** The display control over the platform's transport, the first thing start-up needs; the store comes after it. */
+export function createDisplayControl(platform: PlatformSetup): Omit<AppServicesBase, 'preferences'> {
   return { platform, displayControl: new DisplayControlService({ transport: platform.transport }) };
 }
 
-/** What the root works in; each part absent is the running page's own. */
+/** What the root works in: the platform, and each other part absent is the running page's own. */
 export interface AppServicesOptions extends Partial<AppServicesBase> {
+  readonly platform: PlatformSetup;
   readonly clock?: Clock;
   /** Keyboard events, gamepads and animation frames. */
   readonly window?: ControllerInputWindow;
@@ -130,14 +126,14 @@ export interface AppServicesOptions extends Partial<AppServicesBase> {
  * `ControllerConfigRepository.shared`, the providers) to what it made,
  * re-pointing them from any earlier root. Call it outside React.
  */
-export function createAppServices(options: AppServicesOptions = {}): AppServices {
+export function createAppServices(options: AppServicesOptions): AppServices {
   const clock = options.clock ?? systemClock;
   const page = options.window ?? window;
   const registry = new InstanceRegistry();
   const shared = <T>(name: SharedInstance<T>, value: T, dispose: (value: T) => void): T =>
     registry.share(name, registry.own(name.name, value, dispose));
   try {
-    const platform = options.platform ?? setUpPlatform();
+    const { platform } = options;
     const { transport } = platform;
     const displayControl = registry.own(
       'DisplayControlService',

@@ -1,47 +1,90 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ControllerZoltApp } from './app';
-import { browserPreferenceStore, createAppServices, createDisplayControl, readHasSeenWelcome } from './app_services';
+import {
+  browserPreferenceStore,
+  createAppServices,
+  createDisplayControl,
+  readHasSeenWelcome,
+  type AppServices,
+} from './app_services';
+import { appLanguagePreferenceKey, normalizeLanguageKey } from './core/locale/app_locale_provider';
 import { type RootRouteDefinition } from './core/router/app_navigation';
-import { AppDevOverlay } from './dev/app_dev_overlay';
-import { FocusLabPage } from './dev/focus_lab/focus_lab_page';
+import { LazyPage, pageLoader } from './core/router/lazy_page';
+import { appLocalizationsLoader } from './l10n/app_localizations_loader';
 import { debugLog, describeError } from './platform/debug_log';
+import { setUpPlatform } from './platform/platform_setup';
+import { type PreferenceStore } from './platform/preferences';
 import './core/theme/app_theme.css';
 
-/** Dev builds only: the focus lab as a page of the root navigator. */
-const focusLabPath = '/__focus-lab';
-const devRootRoutes: readonly RootRouteDefinition[] = import.meta.env.DEV
-  ? [{ path: focusLabPath, name: 'focus_lab', build: () => <FocusLabPage /> }]
-  : [];
+/** Dev builds only: the focus lab as a page of the root navigator, loaded when opened. */
+function devRootRoutes(): readonly RootRouteDefinition[] {
+  if (!import.meta.env.DEV) return [];
+  const lab = pageLoader('FocusLabPage', () => import('./dev/focus_lab/focus_lab_page').then((m) => m.FocusLabPage));
+  return [{ path: '/__focus-lab', name: 'focus_lab', build: () => <LazyPage loader={lab} /> }];
+}
+
+/** The simulation's dev overlay, in a root of its own beside the app, once its code has loaded. */
+async function showDevOverlay(services: AppServices): Promise<void> {
+  const simulated = services.platform.simulated;
+  if (!simulated) return;
+  const { AppDevOverlay } = await import('./dev/app_dev_overlay');
+  const container = document.createElement('div');
+  document.body.append(container);
+  createRoot(container).render(
+    <StrictMode>
+      <AppDevOverlay usb={services.usb} simulated={simulated} mappingSession={services.mappingSession} />
+    </StrictMode>,
+  );
+}
+
+/** The stored language, read ahead of the services: its catalogue then loads alongside the platform. */
+function storedLanguageKey(preferences: PreferenceStore): string {
+  try {
+    return normalizeLanguageKey(preferences.getString(appLanguagePreferenceKey));
+  } catch {
+    // The language holder reads (and logs) it again.
+    return normalizeLanguageKey(null);
+  }
+}
 
 /**
- * Start-up: the display locked to landscape and immersive; the first-run
- * flag read; then the services, once and outside React (the bridge's first
- * connection attempt starts here); then the app.
+ * Start-up: the platform (the simulation's code only where no native bridge
+ * is present) and, alongside, the stored language's catalogue; the display
+ * locked to landscape and immersive; the first-run flag read; then the
+ * services, once and outside React (the bridge's first connection attempt
+ * starts here); then the app at the page of the browser's address.
  */
 async function main(): Promise<void> {
-  const { platform, displayControl } = createDisplayControl();
+  const platformReady = setUpPlatform();
+  const preferences = browserPreferenceStore();
+  // Fetched while the platform is set up; a failure is logged below, and the root view tries again.
+  appLocalizationsLoader.load(storedLanguageKey(preferences)).catch(() => undefined);
+  const platform = await platformReady;
+  const { displayControl } = createDisplayControl(platform);
   await displayControl.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   await displayControl.setEnabledSystemUIMode('immersiveSticky');
-  const preferences = browserPreferenceStore();
   const showWelcome = !readHasSeenWelcome(preferences);
   const services = createAppServices({ platform, displayControl, preferences });
-  const simulated = services.platform.simulated;
-  const openLab = import.meta.env.DEV && window.location.pathname === focusLabPath;
+  const languageKey = services.interfacePreferences.languageKey.getState().languageKey;
+  await appLocalizationsLoader
+    .load(languageKey)
+    .catch((error: unknown) => debugLog(`[App] loading the "${languageKey}" catalogue failed: ${describeError(error)}`));
 
-  const rootElement = document.getElementById('root');
-  if (!rootElement) throw new Error('index.html has no #root element');
-  createRoot(rootElement).render(
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  createRoot(container).render(
     <StrictMode>
       <ControllerZoltApp
         services={services}
         showWelcome={showWelcome}
-        extraRootRoutes={devRootRoutes}
-        {...(openLab ? { initialLocation: focusLabPath } : {})}
-        overlay={simulated ? <AppDevOverlay usb={services.usb} simulated={simulated} mappingSession={services.mappingSession} /> : null}
+        extraRootRoutes={devRootRoutes()}
+        initialPath={window.location.pathname}
+        browserWindow={window}
       />
     </StrictMode>,
   );
+  showDevOverlay(services).catch((error: unknown) => debugLog(`[App] dev overlay failed: ${describeError(error)}`));
 }
 
 main().catch((error: unknown) => debugLog(`[App] start-up failed: ${describeError(error)}`));

@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import { startWithPreferences } from './app_storage';
 import { type e2eBrowser } from './page';
 
 type E2eBrowser = ReturnType<typeof e2eBrowser>;
@@ -13,8 +12,7 @@ export const settleMs = 320;
 
 /** The app on /games in English with Playwright's clock installed (flowing), optionally with the controller plugged. */
 export async function openGames(browser: E2eBrowser, options: { plugged?: boolean } = {}): Promise<Page> {
-  const page = await browser.open('/', undefined, { clock: true });
-  await startWithPreferences(page, { 'app.language.key': 'en', hasSeenWelcome: true });
+  const page = await browser.open('/games', { clock: true, preferences: { 'app.language.key': 'en', hasSeenWelcome: true } });
   await page.waitForFunction(() => window.__tvxHost !== undefined);
   await page.getByTestId('page-games').waitFor();
   if (options.plugged === true) await page.evaluate(() => window.__tvxHost!.plug());

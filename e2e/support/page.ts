@@ -1,8 +1,17 @@
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
+import { storedPreference } from './app_storage';
 
 export interface OpenOptions {
+  readonly viewport?: { width: number; height: number };
+  /**
+   * The app's preferences before its first start in the tab: set ahead of
+   * every script of the page once; reloads keep what the app stored since.
+   */
+  readonly preferences?: Record<string, boolean | string>;
+  /** Runs on the new page before it opens the app (routes, listeners). */
+  readonly prepare?: (page: Page) => Promise<void>;
   /** Installs Playwright's clock before the app loads; it flows until a test pauses it. */
   readonly clock?: boolean;
 }
@@ -11,19 +20,27 @@ export interface OpenOptions {
  * One browser per test file; a fresh page (and storage) per test. An
  * uncaught error or unhandled rejection in any page fails the file at close.
  */
-export function e2eBrowser(): {
-  open(path?: string, viewport?: { width: number; height: number }, options?: OpenOptions): Promise<Page>;
-  close(): Promise<void>;
-} {
+export function e2eBrowser(): { open(path?: string, options?: OpenOptions): Promise<Page>; close(): Promise<void> } {
   let browser: Browser | undefined;
   const pageErrors: string[] = [];
   return {
-    async open(path = '/', viewport = { width: 1920, height: 1080 }, options = {}) {
+    async open(path = '/', options = {}) {
       browser ??= await launchChromium();
-      const context = await browser.newContext({ viewport });
+      const context = await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 } });
+      if (options.preferences) {
+        const entries = Object.entries(options.preferences).map(([name, value]) => [`tvx.${name}`, storedPreference(value)] as const);
+        await context.addInitScript((list) => {
+          // Once per tab: a reload starts from what the app stored.
+          if (sessionStorage.getItem('e2e.seeded') !== null) return;
+          sessionStorage.setItem('e2e.seeded', '1');
+          localStorage.clear();
+          for (const [key, value] of list) localStorage.setItem(key, value);
+        }, entries);
+      }
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.message}`));
       if (options.clock === true) await page.clock.install();
+      await options.prepare?.(page);
       await page.goto(new URL(path, inject('baseUrl')).toString());
       return page;
     },

@@ -1,7 +1,9 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { appLocalizationsDelegate } from './app_localizations_lookup';
+import { appLocalizationsLoader } from './app_localizations_loader';
 import { AppLocalizations, AppLocalizationsScope, useAppLocalizations } from './app_localizations_scope';
+import { AppLocalizationsFr } from './generated/app_localizations_fr';
+import { AppLocalizationsZhHant } from './generated/app_localizations_zh_hant';
 
 function Title() {
   return <span>{useAppLocalizations().navHelp}</span>;
@@ -14,9 +16,9 @@ function MaybeTitle({ lookUp = true }: { lookUp?: boolean }) {
 }
 
 describe('AppLocalizationsScope', () => {
-  it('gives the views below it the catalogue of its locale', () => {
+  it('gives the views below it its catalogue', () => {
     const html = renderToString(
-      <AppLocalizationsScope locale={{ languageCode: 'zh', scriptCode: 'Hant' }}>
+      <AppLocalizationsScope localizations={new AppLocalizationsZhHant()}>
         <Title />
       </AppLocalizationsScope>,
     );
@@ -25,12 +27,12 @@ describe('AppLocalizationsScope', () => {
 
   it('is reached as AppLocalizations.of, also behind a condition, beside AppLocalizations.delegate', () => {
     const html = renderToString(
-      <AppLocalizationsScope locale={{ languageCode: 'fr' }}>
+      <AppLocalizationsScope localizations={new AppLocalizationsFr()}>
         <MaybeTitle lookUp={false} />|<MaybeTitle />
       </AppLocalizationsScope>,
     );
     expect(html).toBe('<span>none</span>|<span>Paramètres</span>');
-    expect(AppLocalizations.delegate).toBe(appLocalizationsDelegate);
+    expect(AppLocalizations.delegate).toBe(appLocalizationsLoader);
   });
 
   it('has nothing to give outside a scope', () => {

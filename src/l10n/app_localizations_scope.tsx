@@ -1,6 +1,6 @@
-import { createContext, use, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, use, useContext, type ReactNode } from 'react';
 import { type AppLocalizations as AppLocalizationsCatalogue } from './generated/app_localizations';
-import { type AppLocale, appLocalizationsDelegate, lookupAppLocalizations } from './app_localizations_lookup';
+import { appLocalizationsLoader } from './app_localizations_loader';
 
 /** The message catalogue of one language. */
 export type AppLocalizations = AppLocalizationsCatalogue;
@@ -8,19 +8,16 @@ export type AppLocalizations = AppLocalizationsCatalogue;
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
 export interface AppLocalizationsScopeProps {
-  /** The effective locale; a new catalogue object is made only when one of its codes changes. */
-  readonly locale: AppLocale;
+  /** The catalogue of the effective locale. */
+  readonly localizations: AppLocalizations;
   readonly children?: ReactNode;
 }
 
-/** The localisation scope: holds the catalogue of `locale` for every view below it. */
-export function AppLocalizationsScope({ locale, children }: AppLocalizationsScopeProps): ReactNode {
-  // The codes decide, so a fresh locale object with the same codes keeps the catalogue.
-  const { languageCode, scriptCode, countryCode } = locale;
-  const localizations = useMemo(
-    () => lookupAppLocalizations({ languageCode, scriptCode, countryCode }),
-    [languageCode, scriptCode, countryCode],
-  );
+/**
+ * The localisation scope: holds a catalogue for every view below it. The
+ * root view gives it the loaded catalogue of the preferred language.
+ */
+export function AppLocalizationsScope({ localizations, children }: AppLocalizationsScopeProps): ReactNode {
   return <AppLocalizationsContext value={localizations}>{children}</AppLocalizationsContext>;
 }
 
@@ -31,13 +28,14 @@ function useNearestAppLocalizations(): AppLocalizations | null {
 
 /**
  * The catalogue's entry points under their catalogue names:
- * `AppLocalizations.delegate`, how a localisation scope obtains a locale's
- * catalogue, and `AppLocalizations.of()`, called while a view renders, the
- * catalogue of the nearest scope above it or null. They are not statics of
- * the generated class, whose language subclasses the delegate needs.
+ * `AppLocalizations.delegate`, how the root view obtains a language's
+ * catalogue (each loaded on demand, in a chunk of its own), and
+ * `AppLocalizations.of()`, called while a view renders, the catalogue of the
+ * nearest scope above it or null. They are not statics of the generated
+ * class, whose language subclasses the delegate loads.
  */
 export const AppLocalizations = Object.freeze({
-  delegate: appLocalizationsDelegate,
+  delegate: appLocalizationsLoader,
   of: useNearestAppLocalizations,
 });
 

@@ -1,6 +1,6 @@
 import type { PlatformTransport } from './channels/transport';
 import { findNativeBridge, nativeBridgeTransport } from './native_bridge';
-import { createSimulatedHost, type HostPersistence, type SimulatedPlatform, type TouchMappingHost } from './simulated';
+import type { SimulatedPlatform, HostPersistence, TouchMappingHost } from './simulated';
 import type { FirmwareHost } from './simulated/firmware_host';
 import type { HostLogEntry, MethodFault } from './simulated/simulated_host';
 import type { LifecycleHost } from './simulated/lifecycle_host';
@@ -96,18 +96,18 @@ function hookFor(platform: SimulatedPlatform): TvxHostHook {
 }
 
 /**
- * Picks the transport that every channel of the app is given: the native
- * bridge when the page runs in the Android app, else the simulated host.
- * In dev builds (or with `?sim`)
- * the simulation is reachable as `window.__tvxHost`; `?plugged` plugs the
- * virtual controller at start.
+ * Picks the transport every channel of the app is given: the native bridge when the page runs in
+ * the Android app, else the simulated host, whose code is loaded only then.
+ * In dev builds (or with `?sim`) the simulation is reachable as
+ * `window.__tvxHost`; `?plugged` plugs the virtual controller at start.
  */
-export function setUpPlatform(): PlatformSetup {
+export async function setUpPlatform(): Promise<PlatformSetup> {
   const bridge = findNativeBridge();
   if (bridge) {
     return { transport: nativeBridgeTransport(bridge), simulated: null };
   }
   const persistence = tabPersistence();
+  const { createSimulatedHost } = await import('./simulated');
   const simulated = createSimulatedHost(persistence ? { persistence } : {});
   if (typeof window !== 'undefined') {
     if (devHooksWanted()) window.__tvxHost = hookFor(simulated);

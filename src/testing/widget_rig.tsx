@@ -6,7 +6,10 @@ import { HardwareKeyboard, type ControllerKey, type KeyEventResult, type KeyPhas
 import { RootDialogHost, type RootDialogStack } from '../core/router/root_dialogs';
 import { AppThemeScope, MediaSizeScope } from '../core/theme';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
+import { AppLocalizationsEn } from '../l10n/generated/app_localizations_en';
 import { ManualClock } from './manual_clock';
+
+const englishTexts = new AppLocalizationsEn();
 
 /**
  * Shared controls under the app's providers in jsdom: a 1920 × 1080 media
@@ -50,7 +53,7 @@ export function createWidgetRig(options: { dialogs?: RootDialogStack; palette?: 
       <StrictMode>
         <MediaSizeScope size={{ width: 1920, height: 1080 }}>
           <AppThemeScope themeMode="dark" palette={options.palette ?? 'red'}>
-            <AppLocalizationsScope locale={{ languageCode: 'en' }}>
+            <AppLocalizationsScope localizations={englishTexts}>
               <FocusableScope overlayManager={appOverlayManager} host={host} keyboard={keyboard}>
                 {children}
                 {options.dialogs && <RootDialogHost stack={options.dialogs} />}

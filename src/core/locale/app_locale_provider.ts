@@ -12,7 +12,7 @@ export const appLanguageKeys = Object.freeze(['zh', 'zh_Hant', 'en', 'ja', 'ko',
 export type AppLanguageKey = (typeof appLanguageKeys)[number];
 
 /** Preference key of the language. */
-const appLanguagePreferenceKey = 'app.language.key';
+export const appLanguagePreferenceKey = 'app.language.key';
 
 /** The language until the user picks one, whatever the device's language. */
 const defaultLanguageKey: AppLanguageKey = 'zh';

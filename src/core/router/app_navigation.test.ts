@@ -178,3 +178,38 @@ describe('AppRouter root navigator and observers', () => {
     expect(guard).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('AppRouter changes and preloading', () => {
+  it('tells its listeners what changed the state', () => {
+    const dialogs = fakeDialogs();
+    const router = new AppRouter({ table: table(), initialLocation: '/welcome', log });
+    router.attachDialogs(dialogs);
+    const changes: string[] = [];
+    router.subscribe((change) => changes.push(change));
+    router.go('/games');
+    router.push('/help/language');
+    router.pop();
+    router.pop();
+    dialogs.show('exit_app_dialog');
+    router.pop();
+    expect(changes).toEqual(['go', 'push', 'pop', 'dialog-push', 'dialog-close']);
+  });
+
+  it('preloads the pages of a path and of its ancestors; a path that matches nothing loads nothing', () => {
+    const loaded: string[] = [];
+    const lazy = (path: string, children?: RouteTable['shell']['routes']) => ({
+      path,
+      build: page(path),
+      preload: () => loaded.push(path),
+      ...(children ? { children } : {}),
+    });
+    const router = new AppRouter({
+      table: { ...table(), shell: { name: 'shell', build: (n) => n, routes: [lazy('/games'), lazy('/help', [lazy('theme')])] } },
+      initialLocation: '/games',
+      log,
+    });
+    router.preload('/help/theme');
+    router.preload('/nowhere');
+    expect(loaded).toEqual(['/help', 'theme']);
+  });
+});

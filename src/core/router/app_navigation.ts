@@ -18,6 +18,8 @@ export interface RouteDefinition {
   readonly path: string;
   readonly build: (location: RouteLocation) => ReactNode;
   readonly children?: readonly RouteDefinition[];
+  /** Starts loading the page's code ahead of its first showing (pages loaded on demand). */
+  readonly preload?: () => void;
 }
 
 /** A page of the root navigator outside the shell (the welcome page). */
@@ -88,6 +90,13 @@ export interface AppRouterState {
   readonly rootDialogCount: number;
 }
 
+/**
+ * What changed the router's state: "go" replaced the page stack, "push" put a
+ * shell page on top, "pop" took the top shell page off, "dialog-push" and
+ * "dialog-close" a root dialog shown or closed (from the top or below it).
+ */
+export type AppRouterChangeKind = 'go' | 'push' | 'pop' | 'dialog-push' | 'dialog-close';
+
 type Resolved =
   | { kind: 'root'; route: RootRouteDefinition; location: RouteLocation }
   | { kind: 'shell'; chain: Array<{ route: RouteDefinition; location: RouteLocation }> };
@@ -101,21 +110,14 @@ function stripPath(path: string): string {
   return p;
 }
 
-/** The top page of a chain or stack that is never empty. */
-function topOf<T>(pages: readonly T[]): T {
-  const top = pages.at(-1);
-  if (top === undefined) throw new Error(`${tag} a page stack that must hold a page is empty`);
-  return top;
-}
-
 function segmentsOf(path: string): string[] {
   return path.split('/').filter((s) => s !== '');
 }
 
 function matchSegments(pattern: readonly string[], segments: readonly string[], params: Record<string, string>): boolean {
+  if (pattern.length > segments.length) return false;
   for (const [i, p] of pattern.entries()) {
-    const s = segments[i];
-    if (s === undefined) return false;
+    const s = segments[i] ?? '';
     if (p.startsWith(':')) {
       try {
         params[p.slice(1)] = decodeURIComponent(s);
@@ -141,7 +143,7 @@ export class AppRouter {
   readonly #table: RouteTable;
   readonly #observers: readonly NavigatorObserver[];
   readonly #log: (line: string) => void;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Set<(change: AppRouterChangeKind) => void>();
   #state: AppRouterState;
   #dialogs: RootDialogStack | null = null;
   #shellBackHandler: (() => void) | null = null;
@@ -172,8 +174,8 @@ export class AppRouter {
     return this.#state.location;
   }
 
-  /** Calls `listener` after every change of the state. */
-  subscribe(listener: () => void): () => void {
+  /** Calls `listener` after every change of the state, with what changed it. */
+  subscribe(listener: (change: AppRouterChangeKind) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
@@ -182,7 +184,7 @@ export class AppRouter {
   go(path: string): void {
     const resolved = this.#resolveOrFallback(path);
     const before = this.#state;
-    this.#setState(this.#stateFor(resolved, before, before.shellPages));
+    this.#setState(this.#stateFor(resolved, before, before.shellPages), 'go');
     this.#notifyRootReplace(before.rootPage, this.#state.rootPage);
   }
 
@@ -193,11 +195,12 @@ export class AppRouter {
       this.go(path);
       return;
     }
-    const last = topOf(resolved.chain);
+    const last = resolved.chain[resolved.chain.length - 1];
+    if (!last) return;
     this.#pushSeq += 1;
     const page: ShellPage = { key: `${last.location.path}#${this.#pushSeq}`, route: last.route, location: last.location };
     const shellPages = [...this.#state.shellPages, page];
-    this.#setState({ ...this.#state, shellPages, location: page.location.path });
+    this.#setState({ ...this.#state, shellPages, location: page.location.path }, 'push');
   }
 
   /** True when a root dialog or a shell page above the first can be popped. */
@@ -213,10 +216,18 @@ export class AppRouter {
   /** Pops the topmost thing that can go: a root dialog, else the top shell page. */
   pop(): boolean {
     if (this.#dialogs && this.#dialogs.count() > 0 && this.#dialogs.pop()) return true;
-    if (!this.shellCanPop()) return false;
     const shellPages = this.#state.shellPages.slice(0, -1);
-    this.#setState({ ...this.#state, shellPages, location: topOf(shellPages).location.path });
+    const below = shellPages[shellPages.length - 1];
+    if (!this.shellCanPop() || !below) return false;
+    this.#setState({ ...this.#state, shellPages, location: below.location.path }, 'pop');
     return true;
+  }
+
+  /** Starts loading the code of the shell pages of `path` and its ancestors; other paths are ignored. */
+  preload(path: string): void {
+    const resolved = this.resolve(path);
+    if (resolved?.kind !== 'shell') return;
+    for (const { route } of resolved.chain) route.preload?.();
   }
 
   /** True while the shell is the root page and no dialog lies above it. */
@@ -261,7 +272,7 @@ export class AppRouter {
       if (event.kind === 'push') {
         // Before the count changes: the covered page's focus is still the current one.
         this.#notify((o) => o.didPush(event.route, previous));
-        this.#setState({ ...this.#state, rootDialogCount: this.#state.rootDialogCount + 1 });
+        this.#setState({ ...this.#state, rootDialogCount: this.#state.rootDialogCount + 1 }, 'dialog-push');
         return;
       }
       this.#syncDialogCount();
@@ -280,7 +291,8 @@ export class AppRouter {
 
   #syncDialogCount(): void {
     const count = this.#dialogCount();
-    if (count !== this.#state.rootDialogCount) this.#setState({ ...this.#state, rootDialogCount: count });
+    const before = this.#state.rootDialogCount;
+    if (count !== before) this.#setState({ ...this.#state, rootDialogCount: count }, count > before ? 'dialog-push' : 'dialog-close');
   }
 
   #routeOf(page: RootPage): NavigatorRoute {
@@ -302,9 +314,9 @@ export class AppRouter {
     }
   }
 
-  #setState(next: AppRouterState): void {
+  #setState(next: AppRouterState, change: AppRouterChangeKind): void {
     this.#state = next;
-    for (const listener of [...this.#listeners]) listener();
+    for (const listener of [...this.#listeners]) listener(change);
   }
 
   #stateFor(resolved: Resolved, before: AppRouterState | null, previousPages: readonly ShellPage[]): AppRouterState {
@@ -323,7 +335,7 @@ export class AppRouter {
       return kept && kept.route === route ? kept : { key: location.path, route, location };
     });
     const rootPage: RootPage = before?.rootPage.kind === 'shell' ? before.rootPage : { kind: 'shell', key: 'shell' };
-    return { rootPage, shellPages, location: topOf(shellPages).location.path, rootDialogCount };
+    return { rootPage, shellPages, location: shellPages[shellPages.length - 1]?.location.path ?? '/', rootDialogCount };
   }
 
   #resolveOrFallback(path: string): Resolved {

@@ -1,25 +1,20 @@
 import { type ReactNode } from 'react';
-import { AppScaffold } from '../widgets/app_scaffold';
-import { AboutScreen } from '../../features/help/screens/about_screen';
-import { ControllerScreen } from '../../features/controller/screens/controller_screen';
-import { FeedbackScreen } from '../../features/help/screens/feedback_screen';
-import { FirmwareScreen } from '../../features/firmware/screens/firmware_screen';
+import { AppScaffold, sideDrawerLoader } from '../widgets/app_scaffold';
+import { drawerSectionRoutes } from '../widgets/drawer_sections';
 import { FirmwareUpdateGate } from '../../features/firmware/widgets/firmware_update_gate';
 import { GameLibraryScreen } from '../../features/game_library/screens/game_library_screen';
-import { HelpScreen } from '../../features/help/screens/help_screen';
-import { LanguageSettingsScreen } from '../../features/help/screens/language_settings_screen';
+import { helpEntries } from '../../features/help/help_entries';
 import { type PermissionSettingsService } from '../../features/permissions/services/permission_settings_service';
-import { PermissionsScreen } from '../../features/permissions/screens/permissions_screen';
-import { ThemeSettingsScreen } from '../../features/help/screens/theme_settings_screen';
-import { TutorialDetailScreen } from '../../features/help/screens/tutorial_detail_screen';
-import { TutorialListScreen } from '../../features/help/screens/tutorial_list_screen';
-import { UpdateScreen } from '../../features/app_update/screens/update_screen';
 import { WelcomeScreen } from '../../features/welcome/welcome_screen';
-import { AppRouter, type NavigatorObserver, type RootRouteDefinition, type RouteTable } from './app_navigation';
+import { AppRouter, type NavigatorObserver, type RootRouteDefinition, type RouteDefinition, type RouteTable } from './app_navigation';
 import { useAppRouter } from './app_router_scope';
+import { LazyPage, pageLoader, type PageLoader } from './lazy_page';
 
 /** Names of the root navigator's entries, as the route observer sees them. */
 const rootRouteNames = Object.freeze({ welcome: 'welcome', shell: 'shell' });
+
+/** The first location when no address matches a route. */
+const homeLocation = '/games';
 
 /** The shell frame of the current location; it navigates with the router of its scope. */
 function ShellFrame({ navigator, path }: { navigator: ReactNode; path: string }) {
@@ -36,6 +31,44 @@ interface AppRouteOptions {
   /** The one permission client; the game library is given it. */
   readonly permissionService: PermissionSettingsService;
   readonly extraRootRoutes?: readonly RootRouteDefinition[];
+  /** The browser's address at start. */
+  readonly initialPath?: string;
+}
+
+// Every shell page but the game library loads on demand: the first load carries the welcome page and "/games".
+const pages = {
+  controller: pageLoader('ControllerScreen', () =>
+    import('../../features/controller/screens/controller_screen').then((m) => m.ControllerScreen),
+  ),
+  permissions: pageLoader('PermissionsScreen', () =>
+    import('../../features/permissions/screens/permissions_screen').then((m) => m.PermissionsScreen),
+  ),
+  help: pageLoader('HelpScreen', () => import('../../features/help/screens/help_screen').then((m) => m.HelpScreen)),
+  language: pageLoader('LanguageSettingsScreen', () =>
+    import('../../features/help/screens/language_settings_screen').then((m) => m.LanguageSettingsScreen),
+  ),
+  theme: pageLoader('ThemeSettingsScreen', () =>
+    import('../../features/help/screens/theme_settings_screen').then((m) => m.ThemeSettingsScreen),
+  ),
+  tutorials: pageLoader('TutorialListScreen', () =>
+    import('../../features/help/screens/tutorial_list_screen').then((m) => m.TutorialListScreen),
+  ),
+  tutorial: pageLoader('TutorialDetailScreen', () =>
+    import('../../features/help/screens/tutorial_detail_screen').then((m) => m.TutorialDetailScreen),
+  ),
+  feedback: pageLoader('FeedbackScreen', () => import('../../features/help/screens/feedback_screen').then((m) => m.FeedbackScreen)),
+  about: pageLoader('AboutScreen', () => import('../../features/help/screens/about_screen').then((m) => m.AboutScreen)),
+  update: pageLoader('UpdateScreen', () => import('../../features/app_update/screens/update_screen').then((m) => m.UpdateScreen)),
+  firmware: pageLoader('FirmwareScreen', () => import('../../features/firmware/screens/firmware_screen').then((m) => m.FirmwareScreen)),
+} as const;
+
+function lazyRoute(path: string, loader: PageLoader, children?: readonly RouteDefinition[]): RouteDefinition {
+  return {
+    path,
+    build: () => <LazyPage loader={loader} />,
+    preload: () => void loader.preload(),
+    ...(children ? { children } : {}),
+  };
 }
 
 /** The route table: the welcome page on the root navigator, every other page in the shell. */
@@ -47,35 +80,38 @@ function appRouteTable(options: AppRouteOptions): RouteTable {
       name: rootRouteNames.shell,
       build: (navigator, location) => <ShellFrame navigator={navigator} path={location.path} />,
       routes: [
-        { path: '/games', build: () => <GameLibraryScreen permissionService={permissionService} /> },
-        { path: '/controller', build: () => <ControllerScreen /> },
-        { path: '/permissions', build: () => <PermissionsScreen /> },
-        {
-          path: '/help',
-          build: () => <HelpScreen />,
-          children: [
-            { path: 'language', build: () => <LanguageSettingsScreen /> },
-            { path: 'theme', build: () => <ThemeSettingsScreen /> },
-            {
-              path: 'tutorials',
-              build: () => <TutorialListScreen />,
-              children: [{ path: ':index', build: () => <TutorialDetailScreen /> }],
-            },
-            { path: 'feedback', build: () => <FeedbackScreen /> },
-            { path: 'about', build: () => <AboutScreen /> },
-            { path: 'update', build: () => <UpdateScreen /> },
-            { path: 'firmware', build: () => <FirmwareScreen /> },
-          ],
-        },
+        { path: homeLocation, build: () => <GameLibraryScreen permissionService={permissionService} /> },
+        lazyRoute('/controller', pages.controller),
+        lazyRoute('/permissions', pages.permissions),
+        lazyRoute('/help', pages.help, [
+          lazyRoute('language', pages.language),
+          lazyRoute('theme', pages.theme),
+          lazyRoute('tutorials', pages.tutorials, [lazyRoute(':index', pages.tutorial)]),
+          lazyRoute('feedback', pages.feedback),
+          lazyRoute('about', pages.about),
+          lazyRoute('update', pages.update),
+          lazyRoute('firmware', pages.firmware),
+        ]),
       ],
     },
-    fallbackLocation: '/games',
+    fallbackLocation: homeLocation,
   };
 }
 
+/** The pages a controller user reaches with one press: the drawer's sections and the settings hub's rows. */
+const onePressPaths: readonly string[] = [...drawerSectionRoutes, ...helpEntries.map((entry) => entry.path)];
+
+/** Loads the code of the drawer and of every page one press away, so that opening one shows no placeholder. */
+export function preloadOnePressPages(router: AppRouter): void {
+  void sideDrawerLoader.preload();
+  for (const path of onePressPaths) router.preload(path);
+}
+
 /**
- * The app's router: it starts at "/welcome" when `showWelcome`, else at
- * "/games". The observers watch the root navigator only.
+ * The app's router. The first location is "/welcome" when `showWelcome`;
+ * else `initialPath` (the browser's address) when it matches a route, else
+ * "/games". An extra root route (a dev tool) opens at its address in any
+ * case. The observers watch the root navigator only.
  */
 export function createRouter(
   observers: readonly NavigatorObserver[],
@@ -83,5 +119,9 @@ export function createRouter(
   options: AppRouteOptions,
 ): AppRouter {
   const table = appRouteTable(options);
-  return new AppRouter({ table, initialLocation: showWelcome ? '/welcome' : '/games', observers });
+  const { initialPath } = options;
+  const devTool = options.extraRootRoutes?.some((route) => route.path === initialPath) ?? false;
+  // An address that matches no route falls back to "/games" (logged); "/" is the usual start and needs no line.
+  const address = initialPath === undefined || initialPath === '/' ? homeLocation : initialPath;
+  return new AppRouter({ table, initialLocation: showWelcome && !devTool ? '/welcome' : address, observers });
 }

@@ -2,7 +2,6 @@ import { createContext, Fragment, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import {
   createAppLanguageKeyNotifier,
-  htmlLanguageTagForLanguageKey,
   type AppLanguageKey,
   type AppLanguageKeyNotifier,
 } from '../locale/app_locale_provider';
@@ -11,7 +10,7 @@ import { createAppPrimaryPaletteNotifier, type AppPrimaryPaletteNotifier } from 
 import { appThemeKey } from './app_theme';
 import { createAppThemeModeNotifier, type AppThemeMode, type AppThemeModeNotifier } from './app_theme_mode_provider';
 import { type InterfacePreferenceDeps } from '../../platform/stored_preference';
-import { AppThemeScope, useDocumentLanguage } from './theme_scope';
+import { AppThemeScope } from './theme_scope';
 
 /** The three interface-preference holders; the app makes one set and keeps it for its life. */
 export interface InterfacePreferences {
@@ -65,15 +64,14 @@ export function useAppLanguageKey(): AppLanguageKey {
 }
 
 /**
- * Applies the preferred theme mode and palette (`AppThemeScope`) and the
- * language's document `lang`. A change of mode or palette builds the children
- * anew under the key "theme-<mode>-<palette>"; a change of language keeps them.
+ * Applies the preferred theme mode and palette (`AppThemeScope`). A change of
+ * mode or palette builds the children anew under the key
+ * "theme-<mode>-<palette>". (The document's `lang` follows the catalogue on
+ * show, which the root view sets.)
  */
 export function PreferredAppThemeScope({ children }: { children?: ReactNode }) {
   const themeMode = useAppThemeMode();
   const palette = useAppPrimaryPalette();
-  const languageKey = useAppLanguageKey();
-  useDocumentLanguage(htmlLanguageTagForLanguageKey(languageKey));
   return (
     <AppThemeScope themeMode={themeMode} palette={palette}>
       <Fragment key={appThemeKey(themeMode, palette)}>{children}</Fragment>

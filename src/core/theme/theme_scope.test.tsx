@@ -76,7 +76,7 @@ describe('AppThemeScope', () => {
 });
 
 describe('PreferredAppThemeScope', () => {
-  it('rebuilds its children on a theme change, keeps them on a language change, and sets the document language', async () => {
+  it('rebuilds its children on a theme change and keeps them on a language change', async () => {
     const store = createMemoryPreferenceStore();
     await store.setString('app.language.key', 'ja');
     const prefs = createInterfacePreferences({ preferences: store });
@@ -94,12 +94,10 @@ describe('PreferredAppThemeScope', () => {
         </PreferredAppThemeScope>
       </InterfacePreferencesProvider>,
     );
-    expect(document.documentElement.lang).toBe('ja');
     expect(mounts).toBe(1);
 
     await act(() => prefs.languageKey.setLanguageKey('zh_Hant'));
     expect(getByTestId('lang').textContent).toBe('zh_Hant');
-    expect(document.documentElement.lang).toBe('zh-Hant');
     expect(mounts).toBe(1);
 
     await act(() => prefs.primaryPalette.setPalette(PrimaryPalette.orange));

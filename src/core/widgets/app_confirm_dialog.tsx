@@ -3,7 +3,7 @@ import { appOverlayManager } from '../focus/app_focus';
 import { FocusableScopeStatics, FocusIdentity, FocusRegion, FocusRegionConfig } from '../focus/tvx_focusable';
 import { rootDialogs, type RootDialogStack } from '../router/root_dialogs';
 import { AppTextStyles, useAppColors, useAppScale } from '../theme';
-import { type AppLocalizations } from '../../l10n';
+import { type AppLocalizations } from '../../l10n/generated/app_localizations';
 import { AppButton, AppButtonStyle } from './app_button';
 import { AppDialogPanel } from './app_dialog_panel';
 

@@ -3,13 +3,19 @@ import { FocusableScope, FocusScopeBoundary } from '../focus/tvx_focusable';
 import { KeyHandlerPriority } from '../input/hardware_keyboard';
 import { useMaybeAppRouter } from '../router/app_router_scope';
 import { useAppServices } from '../router/app_services_scope';
+import { pageLoader, useLoadedView } from '../router/lazy_page';
 import { shellSystemBarStyle } from '../services/display_control_service';
 import { cssColor, NeutralColors } from '../theme/app_colors';
 import { useAppColors } from '../theme/theme_scope';
 import { browserFrameTicker } from './animation_controller';
 import { AppScaffoldState } from './app_scaffold_state';
-import { SideDrawer } from './side_drawer';
 import { TopBar } from './top_bar';
+
+/**
+ * The drawer and its exit dialog load on demand (no first page needs them)
+ * and, one press away, are preloaded with the pages behind them.
+ */
+export const sideDrawerLoader = pageLoader('SideDrawer', () => import('./side_drawer').then((m) => m.SideDrawer));
 
 export interface AppScaffoldProps {
   /** The page: the firmware update gate around the shell's navigator. */
@@ -49,6 +55,8 @@ export function AppScaffold({ children, currentPath, onNavigate }: AppScaffoldPr
 
   const subscribeDrawer = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const drawerOpen = useSyncExternalStore(subscribeDrawer, () => state.drawerOpen);
+  // Not yet loaded when first opened, the drawer shows as soon as it arrives (the page is inert meanwhile).
+  const SideDrawer = useLoadedView(sideDrawerLoader, drawerOpen);
 
   const { connection } = services;
   const subscribeConnection = useCallback((listener: () => void) => connection.subscribe(listener), [connection]);
@@ -87,7 +95,7 @@ export function AppScaffold({ children, currentPath, onNavigate }: AppScaffoldPr
           controllerConnected={connected}
         />
       </FocusScopeBoundary>
-      {drawerOpen && (
+      {drawerOpen && SideDrawer && (
         <SideDrawer
           currentPath={currentPath}
           onNavigate={(path) => state.onNavigate(path)}

@@ -10,7 +10,8 @@ export interface ShellIconProps {
   testId?: string;
 }
 
-function frame(props: ShellIconProps, viewBox: string, name: string) {
+/** The SVG attributes every shell icon shares. */
+export function iconFrame(props: ShellIconProps, viewBox: string, name: string) {
   return {
     width: props.width,
     height: props.height ?? props.width,
@@ -27,7 +28,7 @@ function frame(props: ShellIconProps, viewBox: string, name: string) {
 /** Three rounded bars (the top bar's menu button). */
 export function MenuIcon(props: ShellIconProps) {
   return (
-    <svg {...frame(props, '0 0 24 24', 'menu')}>
+    <svg {...iconFrame(props, '0 0 24 24', 'menu')}>
       <path d="M4 6.5h16M4 12h16M4 17.5h10" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
     </svg>
   );
@@ -36,7 +37,7 @@ export function MenuIcon(props: ShellIconProps) {
 /** A game controller seen from the front (the top bar's connection icon), 30 by 27. */
 export function ControllerIcon(props: ShellIconProps) {
   return (
-    <svg {...frame(props, '0 0 30 27', 'controller')}>
+    <svg {...iconFrame(props, '0 0 30 27', 'controller')}>
       <path
         fill="currentColor"
         fillRule="evenodd"
@@ -46,91 +47,10 @@ export function ControllerIcon(props: ShellIconProps) {
   );
 }
 
-/** Four rounded squares (Game Library). */
-export function GridViewIcon(props: ShellIconProps) {
-  return (
-    <svg {...frame(props, '0 0 24 24', 'grid-view')}>
-      {[
-        [3.5, 3.5],
-        [13, 3.5],
-        [3.5, 13],
-        [13, 13],
-      ].map(([x, y]) => (
-        <rect key={`${x}-${y}`} x={x} y={y} width={7.5} height={7.5} rx={2} fill="currentColor" />
-      ))}
-    </svg>
-  );
-}
-
-/** A gamepad outline (Controller). */
-export function GamepadIcon(props: ShellIconProps) {
-  return (
-    <svg {...frame(props, '0 0 24 24', 'gamepad')}>
-      <path
-        d="M7 6.5h10a4 4 0 0 1 3.9 3.2l.9 5.2c.4 2.3-1 4.3-2.9 4.3-1.2 0-1.9-.8-2.6-1.8l-.8-1.1H8.5l-.8 1.1c-.7 1-1.4 1.8-2.6 1.8-1.9 0-3.3-2-2.9-4.3l.9-5.2A4 4 0 0 1 7 6.5Z"
-        stroke="currentColor"
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-      <path d="M7.5 10v3.5M5.75 11.75h3.5" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
-      <circle cx={16} cy={10.6} r={1.1} fill="currentColor" />
-      <circle cx={17.9} cy={12.8} r={1.1} fill="currentColor" />
-    </svg>
-  );
-}
-
-/** A shield outline (Permissions). */
-export function SecurityIcon(props: ShellIconProps) {
-  return (
-    <svg {...frame(props, '0 0 24 24', 'security')}>
-      <path
-        d="M12 2.8 19.5 6v5.6c0 4.6-3.1 8.6-7.5 9.8-4.4-1.2-7.5-5.2-7.5-9.8V6L12 2.8Z"
-        stroke="currentColor"
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-      <path d="m8.8 12 2.3 2.3 4.2-4.6" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-/** A cog outline (Settings). */
-export function SettingsIcon(props: ShellIconProps) {
-  const teeth = Array.from({ length: 8 }, (_, i) => (i * Math.PI) / 4);
-  return (
-    <svg {...frame(props, '0 0 24 24', 'settings')}>
-      {teeth.map((a) => (
-        <line
-          key={a}
-          x1={12 + Math.cos(a) * 6.6}
-          y1={12 + Math.sin(a) * 6.6}
-          x2={12 + Math.cos(a) * 9.4}
-          y2={12 + Math.sin(a) * 9.4}
-          stroke="currentColor"
-          strokeWidth={3}
-          strokeLinecap="round"
-        />
-      ))}
-      <circle cx={12} cy={12} r={6.4} stroke="currentColor" strokeWidth={1.8} />
-      <circle cx={12} cy={12} r={2.6} stroke="currentColor" strokeWidth={1.8} />
-    </svg>
-  );
-}
-
-/** A door with an arrow leading out (Exit app). */
-export function LogoutIcon(props: ShellIconProps) {
-  return (
-    <svg {...frame(props, '0 0 24 24', 'logout')}>
-      <path d="M10 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h4" stroke="currentColor" strokeWidth={1.9} strokeLinecap="round" />
-      <path d="M10 12h10M16.5 8l3.8 4-3.8 4" stroke="currentColor" strokeWidth={1.9} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
 /** Three sparkles (the welcome page's stars). */
 export function AutoAwesomeIcon(props: ShellIconProps) {
   return (
-    <svg {...frame(props, '0 0 24 24', 'auto-awesome')}>
+    <svg {...iconFrame(props, '0 0 24 24', 'auto-awesome')}>
       <path fill="currentColor" d="M9.5 3.5 11.2 8.8 16.5 10.5 11.2 12.2 9.5 17.5 7.8 12.2 2.5 10.5 7.8 8.8Z" />
       <path fill="currentColor" d="M18.5 2.5 19.3 4.7 21.5 5.5 19.3 6.3 18.5 8.5 17.7 6.3 15.5 5.5 17.7 4.7Z" />
       <path fill="currentColor" d="M18 14.5 18.9 17.1 21.5 18 18.9 18.9 18 21.5 17.1 18.9 14.5 18 17.1 17.1Z" />

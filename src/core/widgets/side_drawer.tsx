@@ -12,7 +12,9 @@ import { debugLog, describeError } from '../../platform/debug_log';
 import { type AnimationController, easeOut } from './animation_controller';
 import { AppButton, AppButtonStyle } from './app_button';
 import { AppDialogPanel } from './app_dialog_panel';
-import { GamepadIcon, GridViewIcon, LogoutIcon, SecurityIcon, SettingsIcon, type ShellIconProps } from './shell_icons';
+import { drawerSections } from './drawer_sections';
+import { GamepadIcon, GridViewIcon, LogoutIcon, SecurityIcon, SettingsIcon } from './drawer_icons';
+import { type ShellIconProps } from './shell_icons';
 
 export interface SideDrawerProps {
   readonly currentPath: string;
@@ -29,16 +31,16 @@ interface DrawerItem {
   readonly route: string;
 }
 
-const drawerItems: readonly [DrawerItem, ...DrawerItem[]] = [
-  { icon: GridViewIcon, label: (l) => l.navGames, route: '/games' },
-  { icon: GamepadIcon, label: (l) => l.navController, route: '/controller' },
-  { icon: SecurityIcon, label: (l) => l.navPermissions, route: '/permissions' },
-  { icon: SettingsIcon, label: (l) => l.navHelp, route: '/help' },
+const drawerItems: readonly DrawerItem[] = [
+  { icon: GridViewIcon, label: (l) => l.navGames, route: drawerSections.games },
+  { icon: GamepadIcon, label: (l) => l.navController, route: drawerSections.controller },
+  { icon: SecurityIcon, label: (l) => l.navPermissions, route: drawerSections.permissions },
+  { icon: SettingsIcon, label: (l) => l.navHelp, route: drawerSections.help },
 ];
 
 /** The drawer item that takes focus when the drawer opens: the one of the current path, else the first. */
 function drawerEntryRoute(currentPath: string): string {
-  return (drawerItems.find((item) => item.route === currentPath) ?? drawerItems[0]).route;
+  return drawerItems.find((item) => item.route === currentPath)?.route ?? drawerSections.games;
 }
 
 /** The region, focus group and route name of the exit confirmation. */

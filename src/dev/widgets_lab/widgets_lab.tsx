@@ -26,6 +26,9 @@ import {
   type AppListPermissionClient,
 } from '../../core/widgets';
 import { AppLocalizationsScope, useAppLocalizations } from '../../l10n/app_localizations_scope';
+import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en';
+
+const englishTexts = new AppLocalizationsEn();
 
 export interface WidgetsLabProps {
   keyboard: HardwareKeyboard;
@@ -320,7 +323,7 @@ export function WidgetsLab(props: WidgetsLabProps) {
     : 'red';
   return (
     <AppThemeScope themeMode={props.themeMode} palette={palette}>
-      <AppLocalizationsScope locale={{ languageCode: 'en' }}>
+      <AppLocalizationsScope localizations={englishTexts}>
         <ThemedLab {...props} />
       </AppLocalizationsScope>
     </AppThemeScope>

@@ -3,15 +3,7 @@ import { PlaceholderPage } from '../../../core/widgets/placeholder_page';
 import { useAppRouter } from '../../../core/router/app_router_scope';
 import { useAppLanguageKey, useAppThemeMode } from '../../../core/theme/interface_preferences';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
-
-/** The hub's entries and the sub-page each pushes. */
-const helpEntries = [
-  { id: 'help.language', path: '/help/language' },
-  { id: 'help.theme', path: '/help/theme' },
-  { id: 'help.firmware', path: '/help/firmware' },
-  { id: 'help.update', path: '/help/update' },
-  { id: 'help.about', path: '/help/about' },
-] as const;
+import { helpEntries } from '../help_entries';
 
 /** The settings hub at "/help" (placeholder): the current language and theme, and its five entries. */
 export function HelpScreen() {
