@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { type MappingSessionCoordinator } from '../features/touch_mapping/services/mapping_session_coordinator';
-import { appLocalizationsForLanguageKey, mappingEditorLabels } from '../l10n';
+import { AppLocalizationsEn } from '../l10n/generated/app_localizations_en';
+import { mappingEditorLabels } from '../l10n/mapping_editor_labels';
 import { debugLog, describeError } from '../platform/debug_log';
 
 /** The game the dev overlay starts sessions for. */
@@ -12,7 +13,7 @@ export function MappingSessionDevRow({ coordinator }: { coordinator: MappingSess
   const state = useSyncExternalStore(subscribe, () => coordinator.state);
   const start = () => {
     coordinator
-      .startSession(devPackageName, mappingEditorLabels(appLocalizationsForLanguageKey('en')), false)
+      .startSession(devPackageName, mappingEditorLabels(new AppLocalizationsEn()), false)
       .then((code) => debugLog(`[DevOverlay] startSession -> ${code}`))
       .catch((error: unknown) => debugLog(`[DevOverlay] startSession failed: ${describeError(error)}`));
   };

@@ -1,4 +1,4 @@
-import { type AppLocalizationsTextName } from '../../../l10n';
+import type { AppLocalizationsTextName } from '../../../l10n/generated/app_localizations';
 
 /**
  * The nine tabs of the controller screen by tab index: label message, bar

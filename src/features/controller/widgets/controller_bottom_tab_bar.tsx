@@ -6,7 +6,7 @@ import { useAppServices } from '../../../core/router/app_services_scope';
 import { cssColor, useAppColors, useAppScale, useMediaSize } from '../../../core/theme';
 import { browserFrameTicker, easeOut } from '../../../core/widgets/animation_controller';
 import { HorizontalScrollController } from '../../../core/widgets/scroll_controller';
-import { type AppLocalizations } from '../../../l10n';
+import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import {
   controllerTabFocusId,
