@@ -1,3 +1,4 @@
+import { type DeferredAppServices } from './app_services_deferred';
 import { firmwareUpdateProvider } from './features/firmware/providers/firmware_update_provider';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -77,10 +78,14 @@ const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices)
   ['ControllerConfigRepository.shared', () => controllerConfigRepositoryProvider.read(), (s) => s.repository],
   ['controllerSettingsProvider', () => controllerSettingsProvider.read(), (s) => s.settings],
   ['controllerHardwareBridgeProvider', () => controllerHardwareBridgeProvider.read(), (s) => s.bridge],
-  ['controllerKeyMappingsProvider', () => controllerKeyMappingsProvider.read().repository, (s) => s.repository],
   ['appThemeModeProvider', () => appThemeModeProvider.read(), (s) => s.interfacePreferences.themeMode],
   ['appPrimaryPaletteProvider', () => appPrimaryPaletteProvider.read(), (s) => s.interfacePreferences.primaryPalette],
   ['appLanguageKeyProvider', () => appLanguageKeyProvider.read(), (s) => s.interfacePreferences.languageKey],
+];
+
+/** The names the root binds once its deferred services have loaded. */
+const deferredNames: ReadonlyArray<[string, () => unknown, (deferred: DeferredAppServices, services: AppServices) => unknown]> = [
+  ['controllerKeyMappingsProvider', () => controllerKeyMappingsProvider.read().repository, (_, s) => s.repository],
   ['firmwareUpdateProvider', () => firmwareUpdateProvider.read(), (s) => s.firmwareUpdate.read()],
   ['mappingSessionCoordinatorProvider', () => mappingSessionCoordinatorProvider.read(), (s) => s.mappingSession],
 ];
@@ -89,8 +94,15 @@ function expectNamesOf(services: AppServices): void {
   for (const [name, read, expected] of sharedNames) expect(read(), name).toBe(expected(services));
 }
 
+async function expectDeferredNamesOf(services: AppServices): Promise<void> {
+  const deferred = await services.deferred;
+  for (const [name, read, expected] of deferredNames) expect(read(), name).toBe(expected(deferred, services));
+}
+
 function expectNamesUnbound(): void {
-  for (const [name, read] of sharedNames) expect(read, name).toThrow(new RegExp(`^${name.replace('.', '\\.')} was read before a composition root made it`));
+  for (const [name, read] of [...sharedNames, ...deferredNames]) {
+    expect(read, name).toThrow(new RegExp(`^${name.replace('.', '\\.')} was read before a composition root made it`));
+  }
 }
 
 let unhandled: unknown[];
@@ -118,6 +130,7 @@ describe('createAppServices', () => {
 
   it('configures a plugged controller; after dispose nothing calls the host for 60 s; a second root configures again', async () => {
     const first = makeRoot();
+    await expectDeferredNamesOf(first.services);
     await plugAndConfigure(first);
     expectNamesOf(first.services);
     expect(first.listeners()).toBeGreaterThan(0);
@@ -142,6 +155,7 @@ describe('createAppServices', () => {
 
     const second = makeRoot();
     expectNamesOf(second.services);
+    await expectDeferredNamesOf(second.services);
     await plugAndConfigure(second);
     expect(second.services.usb).not.toBe(first.services.usb);
   });
@@ -153,6 +167,13 @@ describe('createAppServices', () => {
     older.services.dispose();
     expectNamesOf(newer.services);
     await plugAndConfigure(newer);
+  });
+
+  it('makes no deferred service for a root disposed before their code loaded', async () => {
+    const root = makeRoot();
+    root.services.dispose();
+    await expect(root.services.deferred).rejects.toThrow('disposed before its deferred services loaded');
+    expectNamesUnbound();
   });
 
   it('leaves nothing running and no name bound when making a root fails half-way', async () => {

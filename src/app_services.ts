@@ -1,5 +1,6 @@
 import { createControllerInput, type ControllerInput, type ControllerInputWindow } from './core/input';
 import { appLanguageKeyProvider } from './core/locale/app_locale_provider';
+import type { DeferredAppServices } from './app_services_deferred';
 import { type AppViewServices } from './core/router/app_services_scope';
 import {
   ControllerConfigRepository,
@@ -11,17 +12,8 @@ import {
   createControllerHardwareBridge,
   type ControllerHardwareBridge,
 } from './core/services/controller_hardware_bridge';
-import {
-  controllerKeyMappingsProvider,
-  createControllerKeyMappingsNotifier,
-} from './core/services/controller_key_mappings_notifier';
 import { DisplayControlService } from './core/services/display_control_service';
 import { sharedUsbControllerService, UsbControllerService } from './core/services/usb_controller_service';
-import {
-  createVibrationFeedbackClient,
-  vibrationFeedbackClient,
-  type VibrationFeedbackDeps,
-} from './core/services/vibration_feedback_service';
 import { ZoltFirmwareVersionCache } from './core/services/zolt_firmware_version_cache';
 import {
   appPrimaryPaletteProvider,
@@ -34,16 +26,8 @@ import {
   createControllerSettingsNotifier,
   type ControllerSettingsNotifier,
 } from './features/controller/providers/controller_settings_provider';
-import {
-  createFirmwareUpdateHandle,
-  firmwareUpdateProvider,
-  type FirmwareUpdateHandle,
-} from './features/firmware/providers/firmware_update_provider';
 import { PermissionSettingsService } from './features/permissions/services/permission_settings_service';
-import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
-import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { openStartupGateWithoutRestoreJournal } from './features/touch_mapping/services/startup_gate_placeholder';
-import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
 import { AppLifecycleSource } from './platform/app_lifecycle';
 import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
@@ -62,16 +46,16 @@ export interface AppServices extends AppViewServices {
   readonly settings: ControllerSettingsNotifier;
   readonly versionCache: ZoltFirmwareVersionCache;
   readonly permissions: PermissionSettingsService;
-  readonly vibrationFeedback: VibrationFeedbackDeps;
   readonly bridge: ControllerHardwareBridge;
   readonly input: ControllerInput;
   /** The app's assets, served next to the page. */
   readonly assets: AssetBundle;
-  /** The firmware update holder's handle; the holder is made on its first read (the update gate's first build). */
-  readonly firmwareUpdate: FirmwareUpdateHandle;
-  /** The one client of the touch-mapping channels. */
-  readonly touchMapping: TouchMappingBridge;
-  readonly mappingSession: MappingSessionCoordinator;
+  /**
+   * The touch-mapping client, the mapping session coordinator and the
+   * firmware update holder, whose code loads beside the first page; rejects
+   * when the root was disposed first or their code could not be loaded.
+   */
+  readonly deferred: Promise<DeferredAppServices>;
   /**
    * Ends everything this root made, newest first, after unbinding each
    * shared name it bound: afterwards nothing of it calls a channel or keeps
@@ -154,18 +138,10 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       new ControllerConfigRepository({ usb, preferences, clock }),
       (queue) => queue.dispose(),
     );
-    registry.shareLazily(
-      controllerKeyMappingsProvider,
-      () => createControllerKeyMappingsNotifier(repository),
-      (holder) => holder.dispose(),
-    );
     const settings = shared(controllerSettingsProvider, createControllerSettingsNotifier(), (holder) => holder.dispose());
     const versionCache = new ZoltFirmwareVersionCache({ transport });
     const permissions = new PermissionSettingsService({ transport });
-    const vibrationFeedback = registry.share(
-      vibrationFeedbackClient,
-      createVibrationFeedbackClient({ transport, haptics: options.haptics ?? new BrowserHaptics() }),
-    );
+    const haptics = options.haptics ?? new BrowserHaptics();
     const frames =
       page.requestAnimationFrame && page.cancelAnimationFrame
         ? {
@@ -185,30 +161,13 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       }),
       (made) => made.dispose(),
     );
-    // Made after the bridge: connection snapshots must reach the repository and the bridge before the coordinator.
-    const touchMapping = registry.own(
-      'TouchMappingBridge',
-      new TouchMappingBridge({ transport, clock }),
-      (client) => client.dispose(),
-    );
-    const mappingSession = shared(
-      mappingSessionCoordinatorProvider,
-      new MappingSessionCoordinator({
-        hardwareBridge: bridge,
-        configRepository: repository,
-        touchMapping,
-        preferences,
-        clock,
-      }),
-      (coordinator) => coordinator.dispose(),
-    );
     const assets = options.assets ?? new FetchAssetBundle({ fetch: (url) => globalThis.fetch(url), baseUrl: import.meta.env.BASE_URL });
-    const firmwareUpdate = registry.own(
-      'firmwareUpdateProvider',
-      createFirmwareUpdateHandle({ transport, bundle: assets, usb, repository, clock }),
-      (handle) => handle.dispose(),
-    );
-    registry.shareLazily(firmwareUpdateProvider, () => firmwareUpdate.read());
+    const deferred = import('./app_services_deferred').then(({ createDeferredAppServices }) => {
+      if (registry.disposed) throw new Error('the composition root was disposed before its deferred services loaded');
+      return createDeferredAppServices({ registry, transport, clock, preferences, usb, repository, bridge, assets, haptics });
+    });
+    // A failure reaches whoever waits on it; unwatched, it is only logged.
+    deferred.catch((error: unknown) => debugLog(`[App] deferred services: ${describeError(error)}`));
     // Stands in for the mapping coordinator, which will settle the restore journal first.
     openStartupGateWithoutRestoreJournal(repository);
     const input = registry.own(
@@ -236,16 +195,13 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       connection: settings,
       versionCache,
       permissions,
-      vibrationFeedback,
       bridge,
       input,
       keyboard: input.keyboard,
       displayControl,
       lifecycle,
       assets,
-      firmwareUpdate,
-      touchMapping,
-      mappingSession,
+      deferred,
       dispose: () => registry.dispose(),
     };
   } catch (error) {

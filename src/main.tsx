@@ -28,12 +28,12 @@ function devRootRoutes(): readonly RootRouteDefinition[] {
 async function showDevOverlay(services: AppServices): Promise<void> {
   const simulated = services.platform.simulated;
   if (!simulated) return;
-  const { AppDevOverlay } = await import('./dev/app_dev_overlay');
+  const [{ AppDevOverlay }, { mappingSession }] = await Promise.all([import('./dev/app_dev_overlay'), services.deferred]);
   const container = document.createElement('div');
   document.body.append(container);
   createRoot(container).render(
     <StrictMode>
-      <AppDevOverlay usb={services.usb} simulated={simulated} mappingSession={services.mappingSession} />
+      <AppDevOverlay usb={services.usb} simulated={simulated} mappingSession={mappingSession} />
     </StrictMode>,
   );
 }

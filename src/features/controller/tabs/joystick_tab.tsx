@@ -1,4 +1,4 @@
-import { PlaceholderTabPage } from '../../../core/widgets/placeholder_page';
+import { PlaceholderTabPage } from '../../../core/widgets/placeholder_tab_page';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { controllerTabs } from '../models/controller_tabs';
 

@@ -1,4 +1,4 @@
-import { PlaceholderTabPage } from '../../../core/widgets/placeholder_page';
+import { PlaceholderTabPage } from '../../../core/widgets/placeholder_tab_page';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 
 /** The content of the controller screen's mapping tab (a placeholder until touch mapping is built). */

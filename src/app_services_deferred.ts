@@ -1,0 +1,86 @@
+import { type ControllerConfigRepository } from './core/services/controller_config_repository';
+import { type ControllerHardwareBridge } from './core/services/controller_hardware_bridge';
+import {
+  controllerKeyMappingsProvider,
+  createControllerKeyMappingsNotifier,
+} from './core/services/controller_key_mappings_notifier';
+import { type UsbControllerService } from './core/services/usb_controller_service';
+import {
+  createVibrationFeedbackClient,
+  vibrationFeedbackClient,
+  type VibrationFeedbackDeps,
+} from './core/services/vibration_feedback_service';
+import {
+  createFirmwareUpdateHandle,
+  firmwareUpdateProvider,
+  type FirmwareUpdateHandle,
+} from './features/firmware/providers/firmware_update_provider';
+import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
+import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
+import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
+import { type AssetBundle } from './platform/asset_bundle';
+import { type PlatformTransport } from './platform/channels';
+import { type Clock } from './platform/clock';
+import { type HapticFeedback } from './platform/haptics';
+import { type PreferenceStore } from './platform/preferences';
+import { type InstanceRegistry } from './platform/shared_instance';
+
+/** The services no first page needs: their code loads beside the first page, after the first load. */
+export interface DeferredAppServices {
+  /** The one client of the touch-mapping channels. */
+  readonly touchMapping: TouchMappingBridge;
+  readonly mappingSession: MappingSessionCoordinator;
+  /** The firmware update holder's handle; the holder is made on its first read (the update gate's first build). */
+  readonly firmwareUpdate: FirmwareUpdateHandle;
+  /** The vibration preview's channel client and its fallback haptics. */
+  readonly vibrationFeedback: VibrationFeedbackDeps;
+}
+
+/** What the deferred services are made with: the root's registry and its objects. */
+export interface DeferredAppServicesDeps {
+  readonly registry: InstanceRegistry;
+  readonly transport: PlatformTransport;
+  readonly clock: Clock;
+  readonly preferences: PreferenceStore;
+  readonly usb: UsbControllerService;
+  readonly repository: ControllerConfigRepository;
+  readonly bridge: ControllerHardwareBridge;
+  readonly assets: AssetBundle;
+  readonly haptics: HapticFeedback;
+}
+
+/** Makes the deferred services into the root's registry, which binds their names and ends them. */
+export function createDeferredAppServices(deps: DeferredAppServicesDeps): DeferredAppServices {
+  const { registry, transport, clock } = deps;
+  registry.shareLazily(
+    controllerKeyMappingsProvider,
+    () => createControllerKeyMappingsNotifier(deps.repository),
+    (holder) => holder.dispose(),
+  );
+  const vibrationFeedback = registry.share(vibrationFeedbackClient, createVibrationFeedbackClient({ transport, haptics: deps.haptics }));
+  // Made after the bridge: connection snapshots must reach the repository and the bridge before the coordinator.
+  const touchMapping = registry.own('TouchMappingBridge', new TouchMappingBridge({ transport, clock }), (client) =>
+    client.dispose(),
+  );
+  const mappingSession = registry.share(
+    mappingSessionCoordinatorProvider,
+    registry.own(
+      mappingSessionCoordinatorProvider.name,
+      new MappingSessionCoordinator({
+        hardwareBridge: deps.bridge,
+        configRepository: deps.repository,
+        touchMapping,
+        preferences: deps.preferences,
+        clock,
+      }),
+      (coordinator) => coordinator.dispose(),
+    ),
+  );
+  const firmwareUpdate = registry.own(
+    'firmwareUpdateProvider',
+    createFirmwareUpdateHandle({ transport, bundle: deps.assets, usb: deps.usb, repository: deps.repository, clock }),
+    (handle) => handle.dispose(),
+  );
+  registry.shareLazily(firmwareUpdateProvider, () => firmwareUpdate.read());
+  return { touchMapping, mappingSession, firmwareUpdate, vibrationFeedback };
+}
