@@ -45,14 +45,7 @@ const layerZones = [
     message: 'The platform layer imports nothing of the app.',
   },
   {
-    target: './src/core/services/**/!(controller_hardware_bridge).ts',
-    from: './src',
-    except: ['./core/services', './platform'],
-    message: 'core/services imports only platform.',
-  },
-  {
-    // The bridge still reads the settings holder of features/controller; that one import is the exception left.
-    target: './src/core/services/controller_hardware_bridge.ts',
+    target: './src/core/services',
     from: './src',
     except: ['./core/services', './platform'],
     message: 'core/services imports only platform.',

@@ -184,24 +184,19 @@ describe('remap faults', () => {
     expect(usb.commands).toEqual([7]);
   });
 
-  it('settles the key idle with "setFailed" when the set send throws', async () => {
-    usb.answer = () => {
-      throw new Error('PlatformException(write)');
+  it.each([
+    ['the set send', 7, 'setFailed'],
+    ['the read-back after the accepted set frame', 6, 'saveFailed'],
+  ] as const)('settles the key idle with its configuration when %s throws', async (_name, failingCommand, error) => {
+    usb.answer = (frame) => {
+      if (frame[3] === failingCommand) throw new Error('PlatformException(usb)');
+      return true;
     };
     const config = RawKeyConfig.button(2);
     await expect(repository.writeKey(16, config)).rejects.toThrow('PlatformException');
     const state = lastState(16)!;
-    expect(state).toMatchObject({ origin: 'localLastSent', busy: false, writing: false, error: 'setFailed' });
+    expect(state).toMatchObject({ origin: 'localLastSent', busy: false, writing: false, error });
     expect(state.config?.equals(config)).toBe(true);
-  });
-
-  it('settles the key idle with "saveFailed" when a channel error follows the accepted set frame', async () => {
-    usb.answer = (frame) => {
-      if (frame[3] === 6) throw new Error('PlatformException(read)');
-      return true;
-    };
-    await expect(repository.writeKey(16, RawKeyConfig.button(2))).rejects.toThrow('PlatformException');
-    expect(lastState(16)).toMatchObject({ busy: false, writing: false, error: 'saveFailed', origin: 'localLastSent' });
   });
 
   it('reports "saveFailed" when the save-all after a matching read-back is refused', async () => {

@@ -25,15 +25,4 @@ describe('ControllerGlobalCfg', () => {
     await expect(read).resolves.toMatchObject({ version: 13 });
     expect(rig.controller.frames.map((f) => f.command)).toEqual([8]);
   });
-
-  it('gives none after three unanswered requests of 800 ms', async () => {
-    rig.controller.knobs.dropReplies = 3;
-    let result: unknown = 'pending';
-    void new ControllerGlobalCfg(rig.repository).getGlobalCfg().then((r) => (result = r));
-    await advance(2390);
-    expect(result).toBe('pending');
-    await advance(20);
-    expect(result).toBeNull();
-    expect(rig.controller.frames.map((f) => f.command)).toEqual([8, 8, 8]);
-  });
 });

@@ -101,26 +101,22 @@ describe('connection side', () => {
     expect(rig.log).toContain('[Bridge] GetGlobalCfg version=0x9; TvxKey_mode byte is not meaningful');
   });
 
-  it('adopts a DInput controller without a switch', async () => {
+  // A controller that reported an unknown protocol takes XInput with the first saved block and
+  // re-enumerates; its new attachment is configured once more.
+  it.each([
+    ['adopts a DInput controller', 0x00, 'dinput', 0, 1],
+    ['keeps the settings protocol for an unknown one', 0x30, 'xinput', 1, 2],
+  ] as const)('%s without a switch', async (_name, byte15, protocol, nibble, blockWrites) => {
     const block = factoryBlock();
-    block[15] = 0x00;
+    block[15] = byte15;
     build({ controller: { savedBlock: block } });
     await advance(3000);
-    expect(rig.settings.getState().gamepadProtocol).toBe('dinput');
+    expect(rig.settings.getState().gamepadProtocol).toBe(protocol);
     expect(switchFlags()).toEqual([]);
     const nines = written().filter((f) => f.command === 9);
-    expect(nines).toHaveLength(1);
-    expect(k15(nines[0]!) >> 4).toBe(0);
-    expect(rig.controller.protocol).toBe('dinput');
-  });
-
-  it('keeps the settings protocol when the controller reports an unknown one', async () => {
-    const block = factoryBlock();
-    block[15] = 0x30;
-    build({ controller: { savedBlock: block } });
-    await advance(3000);
-    expect(rig.settings.getState().gamepadProtocol).toBe('xinput');
-    expect(k15(written().find((f) => f.command === 9)!) >> 4).toBe(1);
+    expect(nines).toHaveLength(blockWrites);
+    expect(k15(nines[0]!) >> 4).toBe(nibble);
+    expect(rig.controller.protocol).toBe(protocol);
   });
 
   it('writes nothing before GetGlobalCfg answers, also for changes made meanwhile, and retries 5 s later', async () => {
@@ -221,11 +217,29 @@ describe('change side', () => {
     expect(rig.controller.savedBlock).toEqual(buildGlobalConfigPacket(rig.settings.getState()).slice(6));
   });
 
-  it('sends nothing for the app-side vibration values', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'for the app-side vibration values',
+      async () => {
+        rig.settings.setVibrationIntensity(70);
+        rig.settings.setVibrationDuration(10);
+        await advance(1000);
+      },
+    ],
+    [
+      'for changes made while disconnected, then or later',
+      async () => {
+        rig.controller.unplug();
+        await advance(10);
+        rig.settings.update((s) => s.copyWith({ rightSensitivity: 20, abxyMode: 'japanese' }));
+        rig.settings.setLedBrightness(10);
+        rig.settings.setKeyVibration(true);
+        await advance(4000);
+      },
+    ],
+  ])('sends nothing %s', async (_name, act) => {
     await connected();
-    rig.settings.setVibrationIntensity(70);
-    rig.settings.setVibrationDuration(10);
-    await advance(1000);
+    await act();
     expect(commands()).toEqual([]);
     expect(rig.controller.rawCommands).toEqual([]);
   });
@@ -295,18 +309,6 @@ describe('change side', () => {
     const frames = written();
     expect(frames.map((f) => f.command)).toEqual([9, 5]);
     expect(Math.round(frames[1]!.time - drawnAt)).toBe(500);
-  });
-
-  it('drops changes made while disconnected and writes nothing later on their account', async () => {
-    await connected();
-    rig.controller.unplug();
-    await advance(10);
-    rig.settings.update((s) => s.copyWith({ rightSensitivity: 20, abxyMode: 'japanese' }));
-    rig.settings.setLedBrightness(10);
-    rig.settings.setKeyVibration(true);
-    await advance(4000);
-    expect(commands()).toEqual([]);
-    expect(rig.controller.rawCommands).toEqual([]);
   });
 
   it('keeps the throttle on monotonic time when the wall clock jumps', async () => {
@@ -461,6 +463,54 @@ describe('protocol switch', () => {
     expect(replugged.at(-1)!.command).toBe(5);
     expect(rig.controller.vibrationCommands.map((v) => v.connectionId)).toEqual(['zolt-2']);
     expect(rig.controller.savedBlock).toEqual(buildGlobalConfigPacket(rig.settings.getState()).slice(6));
+  });
+});
+
+describe('calls the bridge does not wait for', () => {
+  // One that never answers must hold up nothing behind it.
+  it.each<[string, () => void, () => Promise<void>, number[]]>([
+    [
+      'the key-vibration command',
+      () => rig.platform.usb.injectFault('sendRawHex', { kind: 'hang' }, 2),
+      async () => {
+        rig.settings.setKeyVibration(true);
+        await advance(500);
+        rig.settings.setKeyVibration(false);
+        await advance(500);
+      },
+      [9, 5, 9, 5],
+    ],
+    [
+      'the firmware version withdrawal of a disconnect',
+      () => rig.platform.permissions.injectFault('clearZoltFirmwareVersion', { kind: 'hang' }),
+      async () => {
+        rig.controller.unplug();
+        await advance(10);
+        rig.controller.plug();
+        await advance(3000);
+      },
+      [8, 6, 6, 6, 6, 9, 5, 7, 7, 5],
+    ],
+    [
+      'the end-of-switch notice to native code',
+      () => undefined,
+      async () => {
+        rig.settings.setGamepadProtocol('dinput');
+        await advance(300);
+        rig.platform.usb.injectFault('setProtocolSwitchInProgress', { kind: 'hang' });
+        await advance(15_000);
+        rig.settings.update((s) => s.copyWith({ rightSensitivity: 20 }));
+        await advance(500);
+      },
+      [8, 9, 5, 8, 6, 6, 6, 6, 9, 5],
+    ],
+  ])('%s', async (_name, hang, act, expected) => {
+    await connected();
+    hang();
+    await act();
+    expect(commands()).toEqual(expected);
+    expect(rig.settings.getState().isConnected).toBe(true);
+    expect(rig.bridge.protocolSwitchInProgress).toBe(false);
   });
 });
 

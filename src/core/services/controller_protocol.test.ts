@@ -3,7 +3,6 @@ import {
   ControllerInitResponse,
   ControllerProtocol,
   GetGlobalCfgResult,
-  RawCommand,
   frameChecksum,
   keyReplyConfigBytes,
   type GlobalConfigFields,
@@ -92,13 +91,8 @@ describe('command frames', () => {
     expect(frameChecksum(packed)).toBe(packed[0]! | (packed[1]! << 8));
   });
 
-  it('consumer report of 547 is 35, 2 then zeros; raw command texts', () => {
+  it('consumer report of 547 is 35, 2 then zeros', () => {
     expect(ControllerProtocol.consumerReport(547)).toEqual([35, 2, 0, 0, 0, 0, 0, 0]);
-    expect(RawCommand).toEqual({
-      keyVibrationOn: '5504000100000000',
-      keyVibrationOff: '5504000000000000',
-      versionQuery: '0000000000000000',
-    });
   });
 });
 

@@ -28,6 +28,14 @@ export const FrameLayout = {
   keyConfigSize: 11,
 } as const;
 
+/** Offsets of a global configuration block (a frame's payload, or a reply's data) that are read back. */
+export const GlobalBlockOffset = {
+  /** High nibble: the protocol; low nibble: key vibration. */
+  protocol: 15,
+  /** Low nibble 1: the TVX key mode is on (firmware 13 and later). */
+  tvxKeyMode: 16,
+} as const;
+
 /** The raw 8-byte commands, as the 16 hex digits sent with "sendRawHex". */
 export const RawCommand = {
   keyVibrationOn: '5504000100000000',

@@ -66,9 +66,12 @@ describe('global configuration', () => {
     expect(seenAtBuild).toEqual([[], [9, 5]]);
   });
 
-  it('ignores replies of another connection: three requests 800 ms apart, then none', async () => {
+  it.each([
+    ['no reply', { dropReplies: 3 }],
+    ['only replies tagged with another connection', { foreignIdReplies: 3 }],
+  ] as const)('reads the global block three times 800 ms apart, then gives none, with %s', async (_name, knobs) => {
     await connect();
-    rig.controller.knobs.foreignIdReplies = 3;
+    Object.assign(rig.controller.knobs, knobs);
     const start = performance.now();
     let result: unknown = 'pending';
     void rig.repository.readGlobalConfig().then((r) => (result = r));

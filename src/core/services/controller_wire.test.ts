@@ -58,6 +58,7 @@ describe('app frames on the virtual controller', () => {
     expect(sim.usb.controller.savedKeys[16]).toEqual([4, 0, 0, 233, 0, 0, 0, 0, 0, 0, 0]);
     expect(sim.usb.controller.frames.every((f) => f.accepted)).toBe(true);
     await usb.sendRaw(RawCommand.keyVibrationOn);
-    expect(sim.usb.controller.vibrationCommands.map((v) => v.on)).toEqual([true]);
+    await usb.sendRaw(RawCommand.keyVibrationOff);
+    expect(sim.usb.controller.vibrationCommands.map((v) => v.on)).toEqual([true, false]);
   });
 });

@@ -1,3 +1,5 @@
+import { GlobalBlockOffset } from './controller_protocol';
+
 /** The two USB gamepad protocols the controller can speak. */
 export type GamepadProtocol = 'xinput' | 'dinput';
 
@@ -17,17 +19,14 @@ export function gamepadProtocolByName(name: string | null | undefined): GamepadP
   return name === GamepadProtocol.xinput || name === GamepadProtocol.dinput ? name : null;
 }
 
-/** Offset of the protocol byte in a global configuration block. */
-const protocolByteOffset = 15;
-
 /**
  * The protocol a global configuration block reports (a reply's data, whose
  * byte 0 is the version): high nibble 0 of byte 15 is DInput, 1 is XInput,
  * anything else, or a block too short to hold byte 15, is unknown (null).
  */
 export function gamepadProtocolOfBlock(block: ArrayLike<number>): GamepadProtocol | null {
-  if (block.length <= protocolByteOffset) return null;
-  const highNibble = ((block[protocolByteOffset] ?? 0) & 0xff) >> 4;
+  if (block.length <= GlobalBlockOffset.protocol) return null;
+  const highNibble = ((block[GlobalBlockOffset.protocol] ?? 0) & 0xff) >> 4;
   if (highNibble === 0) return GamepadProtocol.dinput;
   if (highNibble === 1) return GamepadProtocol.xinput;
   return null;

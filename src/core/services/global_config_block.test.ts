@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ControllerSettings } from '../../features/controller/providers/controller_settings_provider';
 import { frameChecksum } from './controller_protocol';
-import { GamepadProtocol } from './gamepad_protocol';
+import { GamepadProtocol, gamepadProtocolOfBlock } from './gamepad_protocol';
 import {
   buildGlobalConfigBlock,
   buildGlobalConfigPacket,
   effectiveProtocol,
-  protocolFromGlobalBlock,
   tvxKeyModeFromGlobalBlock,
 } from './global_config_block';
 
@@ -49,12 +48,14 @@ describe('global configuration block', () => {
     ['rumble off', { vibrationLevel: 'off' }, { 8: 0x41 }],
     ['rumble strong, dead zone on', { vibrationLevel: 'strong', deadZoneEnabled: true }, { 8: 0x30 }],
     ['rumble unknown', { vibrationLevel: 'medium' }, { 8: 0x21 }],
+    ['rumble named like an object member', { vibrationLevel: 'constructor' }, { 8: 0x21 }],
     [
       'turbo nibbles B/A, Y/X, RB/LB',
       { turboButtons: { A: 'hold', B: 'auto', X: 'auto', Y: 'off', LB: 'hold', RB: 'bogus' } },
       { 9: 0x21, 10: 0x02, 11: 0x01 },
     ],
     ['turbo with missing keys', { turboButtons: { B: 'hold' } }, { 9: 0x10, 10: 0, 11: 0 }],
+    ['turbo modes named like object members', { turboButtons: { A: 'toString', B: '__proto__' } }, { 9: 0 }],
     ['japanese layout', { abxyMode: 'japanese' }, { 12: 1 }],
     ['inversion', { leftFlipY: true, rightFlipX: true }, { 13: 0x10, 14: 0x01 }],
     ['dinput with key vibration', { gamepadProtocol: 'dinput', keyVibration: true }, { 15: 0x01 }],
@@ -76,22 +77,16 @@ describe('global configuration block', () => {
   });
 
   it.each([
-    [0x25, null],
-    [0x20, null],
-    [0x10, 'xinput'],
-    [0x11, 'xinput'],
-    [0x1f, 'xinput'],
-    [0x00, 'dinput'],
-    [0x0f, 'dinput'],
-  ] as const)('reads protocol byte %i as %s', (byte, protocol) => {
-    const block = new Array<number>(58).fill(0);
-    block[0] = 13;
-    block[15] = byte;
-    expect(protocolFromGlobalBlock(block)).toBe(protocol);
+    ['xinput', false],
+    ['xinput', true],
+    ['dinput', false],
+    ['dinput', true],
+  ] as const)('writes %s (key vibration %s) where the reply reader finds it', (protocol, keyVibration) => {
+    const block = buildGlobalConfigBlock(defaults.copyWith({ gamepadProtocol: protocol, keyVibration }));
+    expect(gamepadProtocolOfBlock(block)).toBe(protocol);
   });
 
-  it('reads short blocks as unknown protocol and TVX key mode off', () => {
-    expect(protocolFromGlobalBlock(new Array<number>(15).fill(0))).toBeNull();
+  it('reads the TVX key mode from the low half of byte 16, off in a short block', () => {
     expect(tvxKeyModeFromGlobalBlock(new Array<number>(16).fill(1))).toBe(false);
     const block = new Array<number>(58).fill(0);
     block[16] = 0x21;

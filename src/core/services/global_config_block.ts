@@ -3,34 +3,18 @@
  * configuration block (command 9), and the rules for reading a reply block.
  * Pure functions; no I/O.
  */
-import { ControllerProtocol, FrameLayout, type GlobalConfigFields } from './controller_protocol';
-import { GamepadProtocol, gamepadProtocolOfBlock } from './gamepad_protocol';
+import { ControllerProtocol, FrameLayout, GlobalBlockOffset, type GlobalConfigFields } from './controller_protocol';
+import {
+  type ControllerSettingsFields,
+  type GlobalBlockFieldName,
+  type TurboButtonKey,
+  type TurboMode,
+  type VibrationLevel,
+} from './controller_settings_fields';
+import { GamepadProtocol } from './gamepad_protocol';
 
 /** The settings fields the block encodes (a `ControllerSettings` satisfies it). */
-export interface GlobalConfigSettings {
-  readonly abxyMode: string;
-  readonly gamepadProtocol: string;
-  readonly turboButtons: Readonly<Record<string, string>>;
-  readonly leftSensitivity: number;
-  readonly rightSensitivity: number;
-  readonly deadZoneEnabled: boolean;
-  readonly leftFlipY: boolean;
-  readonly leftFlipX: boolean;
-  readonly rightFlipY: boolean;
-  readonly rightFlipX: boolean;
-  readonly ltSensitivity: number;
-  readonly rtSensitivity: number;
-  readonly ledEnabled: boolean;
-  readonly ledMode: string;
-  readonly ledColorIndex: number;
-  readonly ledBrightness: number;
-  readonly vibrationLevel: string;
-  readonly keyVibration: boolean;
-  readonly ledCustomColor: number;
-  readonly gyroscopeEnabled: boolean;
-  readonly gyroSensitivity: number;
-  readonly gyroMappingTarget: string;
-}
+export type GlobalConfigSettings = Pick<ControllerSettingsFields, GlobalBlockFieldName>;
 
 /** An LED colour, one byte per channel. */
 interface RgbColor {
@@ -50,13 +34,6 @@ const ledPresetColors: readonly RgbColor[] = Object.freeze([
   { red: 0, green: 0, blue: 255 }, // blue
   { red: 128, green: 0, blue: 255 }, // purple
 ]);
-
-/** Block offsets that a reply is read at. */
-const GlobalBlockOffset = {
-  version: 0,
-  protocol: 15,
-  tvxKeyMode: 16,
-} as const;
 
 /** Rounds half away from zero (2.5 → 3, -2.5 → -3). */
 function roundHalfAwayFromZero(value: number): number {
@@ -113,32 +90,15 @@ function triggerToProto(sensitivity: number): number {
   return clamp(Math.trunc(sensitivity / 100), 0, 1);
 }
 
-/** A turbo value: "off" 0, "hold" 1, "auto" 2; anything else (or missing) 0. */
-function turboToProto(mode: string | undefined): number {
-  switch (mode) {
-    case 'hold':
-      return 1;
-    case 'auto':
-      return 2;
-    default:
-      return 0;
-  }
-}
+/** Turbo codes; any other mode (or none) is 0. */
+const turboCodes = { off: 0, hold: 1, auto: 2 } as const satisfies Record<TurboMode, number>;
 
-/** A rumble value: "off" 4, "soft" 1, "comfortable" 2, "strong" 3; anything else 2. */
-function vibrationToProto(level: string): number {
-  switch (level) {
-    case 'off':
-      return 4;
-    case 'soft':
-      return 1;
-    case 'comfortable':
-      return 2;
-    case 'strong':
-      return 3;
-    default:
-      return 2;
-  }
+/** Rumble codes; any other level is 2. */
+const vibrationCodes = { off: 4, soft: 1, comfortable: 2, strong: 3 } as const satisfies Record<VibrationLevel, number>;
+
+/** The code of `value` in `codes`, or `fallback` for a value the table does not hold. */
+function codeOf(codes: Readonly<Record<string, number>>, value: string | undefined, fallback: number): number {
+  return value !== undefined && Object.hasOwn(codes, value) ? (codes[value] ?? fallback) : fallback;
 }
 
 /** A stick sensitivity level: 1 up to 50, 2 up to 100, else 3. */
@@ -153,8 +113,8 @@ function gyroToProto(sensitivity: number): number {
   return clamp(roundHalfAwayFromZero(sensitivity * 3), 1, 3);
 }
 
-function turboOf(turbo: Readonly<Record<string, string>>, key: string): number {
-  return turboToProto(Object.hasOwn(turbo, key) ? turbo[key] : undefined);
+function turboOf(turbo: Readonly<Record<string, string>>, key: TurboButtonKey): number {
+  return codeOf(turboCodes, Object.hasOwn(turbo, key) ? turbo[key] : undefined, turboCodes.off);
 }
 
 /**
@@ -180,7 +140,7 @@ function globalConfigFields(
     gyroLeftStick: settings.gyroMappingTarget === 'left' ? gyroLevel : 0,
     rightStickSensitivity: stickToProto(settings.rightSensitivity),
     leftStickSensitivity: stickToProto(settings.leftSensitivity),
-    rumbleLevel: vibrationToProto(settings.vibrationLevel),
+    rumbleLevel: codeOf(vibrationCodes, settings.vibrationLevel, vibrationCodes.comfortable),
     deadZoneCode: settings.deadZoneEnabled ? 0 : 1,
     turboB: turboOf(turbo, 'B'),
     turboA: turboOf(turbo, 'A'),
@@ -212,14 +172,6 @@ export function buildGlobalConfigBlock(
   switchTarget?: GamepadProtocol | null,
 ): number[] {
   return buildGlobalConfigPacket(settings, switchTarget).slice(FrameLayout.payload);
-}
-
-/**
- * The protocol a reply block reports (byte 15): 0..15 DInput, 16..31
- * XInput, 32 and above, or a block without byte 15, unknown (null).
- */
-export function protocolFromGlobalBlock(block: ArrayLike<number>): GamepadProtocol | null {
-  return gamepadProtocolOfBlock(block);
 }
 
 /**

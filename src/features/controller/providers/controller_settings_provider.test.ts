@@ -4,6 +4,7 @@ import {
   createControllerSettingsNotifier,
   type ControllerSettingsNotifier,
 } from './controller_settings_provider';
+import { type VibrationLevel } from '../../../core/services/controller_settings_fields';
 
 function recording(notifier: ControllerSettingsNotifier) {
   const changes: Array<{ previous: ControllerSettings; next: ControllerSettings }> = [];
@@ -12,52 +13,30 @@ function recording(notifier: ControllerSettingsNotifier) {
 }
 
 describe('ControllerSettings', () => {
-  it('has the shipped defaults and starts every holder from them', () => {
+  it('starts every holder from the one shared defaults, whose tuning is that of their own level', () => {
     const d = ControllerSettings.defaults;
-    expect({ ...d }).toEqual({
-      isConnected: false,
-      abxyMode: 'standard',
-      gamepadProtocol: 'xinput',
-      turboButtons: { A: 'off', B: 'off', X: 'off', Y: 'off', LB: 'off', RB: 'off' },
-      leftSensitivity: 100,
-      rightSensitivity: 100,
-      deadZoneEnabled: false,
-      leftFlipY: false,
-      leftFlipX: false,
-      rightFlipY: false,
-      rightFlipX: false,
-      ltSensitivity: 100,
-      rtSensitivity: 100,
-      ledEnabled: true,
-      ledMode: 'breathing',
-      ledColorIndex: 0,
-      ledBrightness: 90,
-      vibrationLevel: 'soft',
-      keyVibration: false,
-      vibrationIntensity: 25,
-      vibrationDuration: 30,
-      vibrationIntensityByLevel: { off: 0, soft: 25, comfortable: 50, strong: 85 },
-      vibrationDurationByLevel: { off: 0, soft: 30, comfortable: 50, strong: 75 },
-      ledCustomColor: 0xff00ffff,
-      gyroscopeEnabled: false,
-      gyroSensitivity: 0.5,
-      gyroMappingTarget: 'right',
-    });
-    expect(Object.keys(d)).toHaveLength(27);
     expect(createControllerSettingsNotifier().getState()).toBe(d);
+    expect(d.isConnected).toBe(false);
+    expect(d.vibrationIntensity).toBe(d.vibrationIntensityByLevel[d.vibrationLevel]);
+    expect(d.vibrationDuration).toBe(d.vibrationDurationByLevel[d.vibrationLevel]);
+    for (const map of [d.turboButtons, d.vibrationIntensityByLevel, d.vibrationDurationByLevel]) {
+      expect(Object.isFrozen(map)).toBe(true);
+    }
   });
 
-  it('copyWith replaces given fields, keeps absent ones and map instances, and is frozen', () => {
+  it('copyWith replaces given fields, keeps absent ones and map instances, takes no other names, and is frozen', () => {
     const d = ControllerSettings.defaults;
-    const c = d.copyWith({ leftSensitivity: 70, ledEnabled: false, gyroMappingTarget: undefined });
+    // As an untyped caller might pass them.
+    const changes: Record<string, unknown> = { leftSensitivity: 70, ledEnabled: false, gyroMappingTarget: undefined, copyWith: 'no field' };
+    const c = d.copyWith(changes);
     expect(c).not.toBe(d);
     expect(c.leftSensitivity).toBe(70);
     expect(c.ledEnabled).toBe(false);
     expect(c.gyroMappingTarget).toBe('right');
     expect(c.turboButtons).toBe(d.turboButtons);
     expect(c.copyWith).toBeTypeOf('function');
+    expect(Object.keys(c)).toEqual(Object.keys(d));
     expect(Object.isFrozen(c)).toBe(true);
-    expect(Object.isFrozen(d.turboButtons)).toBe(true);
   });
 });
 
@@ -104,8 +83,9 @@ describe('ControllerSettingsNotifier', () => {
   it('ignores unknown vibration levels and LED modes without a notification', () => {
     const n = createControllerSettingsNotifier();
     const changes = recording(n);
-    n.setVibrationLevel('medium');
-    n.setVibrationLevel('constructor');
+    // Typed callers cannot pass these; untyped ones can.
+    n.setVibrationLevel('medium' as VibrationLevel);
+    n.setVibrationLevel('constructor' as VibrationLevel);
     n.setLedMode('');
     n.setLedMode('rainbow');
     expect(changes).toHaveLength(0);

@@ -1,13 +1,17 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { SharedInstance } from '../../../platform/shared_instance';
 import {
-  ControllerSettings,
   defaultTurboButtons,
   defaultVibrationDurationByLevel,
   defaultVibrationIntensityByLevel,
   ledModes,
-  type LedMode,
-} from '../models/controller_settings';
+  type AbxyMode,
+  type GyroMappingTarget,
+  type TurboButtonKey,
+  type TurboMode,
+  type VibrationLevel,
+} from '../../../core/services/controller_settings_fields';
+import { ControllerSettings } from '../models/controller_settings';
 
 export * from '../models/controller_settings';
 
@@ -29,14 +33,14 @@ export type ControllerSettingsNotifier = StoreApi<ControllerSettings> & {
   setConnected(connected: boolean): void;
   /** Stored unchanged: "xinput" or "dinput" from the pages, a protocol name from the bridge. */
   setGamepadProtocol(protocol: string): void;
-  setAbxyMode(mode: string): void;
+  setAbxyMode(mode: AbxyMode): void;
   /** Installs a copy of the turbo map with `key` set to `mode`; a new instance also when unchanged. */
-  setTurboMode(key: string, mode: string): void;
+  setTurboMode(key: TurboButtonKey, mode: TurboMode): void;
   /** Installs the one shared all-"off" turbo map. */
   resetAllTurboModes(): void;
   setKeyVibration(enabled: boolean): void;
   /** Takes the level's intensity and duration from the per-level maps; a level they do not both hold changes nothing. */
-  setVibrationLevel(level: string): void;
+  setVibrationLevel(level: VibrationLevel): void;
   /** Clamped to 0..100, stored in the field and under the current level. */
   setVibrationIntensity(intensity: number): void;
   /** Clamped to 0..100, stored in the field and under the current level. */
@@ -51,7 +55,7 @@ export type ControllerSettingsNotifier = StoreApi<ControllerSettings> & {
   setLedCustomColor(argb: number): void;
   setGyroscopeEnabled(enabled: boolean): void;
   setGyroSensitivity(sensitivity: number): void;
-  setGyroMappingTarget(target: string): void;
+  setGyroMappingTarget(target: GyroMappingTarget): void;
   setLtSensitivity(sensitivity: number): void;
   setRtSensitivity(sensitivity: number): void;
   /** Drops every listener; later operations change nothing. Idempotent. */
@@ -154,7 +158,7 @@ export function createControllerSettingsNotifier(
     setLedEnabled: (ledEnabled) => change({ ledEnabled }),
     setLedMode: (mode) => {
       if (!(ledModes as readonly string[]).includes(mode)) return;
-      change({ ledMode: mode as LedMode });
+      change({ ledMode: mode });
     },
     setLedBrightness: (ledBrightness) => change({ ledBrightness }),
     setLedCustomColor: (argb) => change({ ledCustomColor: argb, ledColorIndex: customLedColorIndex }),
