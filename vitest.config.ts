@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
     unstubGlobals: true,
+    // Headroom for a loaded machine; no test measures time.
+    testTimeout: 20_000,
   },
 });
