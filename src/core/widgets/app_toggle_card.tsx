@@ -12,6 +12,10 @@ export interface AppToggleCardProps {
   focusGroup: string;
   autofocus?: boolean;
   isGroupEntryPoint?: boolean;
+  /** Grid row in the focus group. */
+  focusRow?: number;
+  /** Grid column in the focus group. */
+  focusColumn?: number;
   testId?: string;
 }
 
@@ -30,6 +34,8 @@ export function AppToggleCard(props: AppToggleCardProps) {
       behavior={new ToggleBehavior(value, onChanged)}
       autofocus={props.autofocus ?? false}
       isGroupEntryPoint={props.isGroupEntryPoint ?? false}
+      row={props.focusRow}
+      column={props.focusColumn}
       borderRadius={24 * k}
       role="switch"
       ariaLabel={props.title}
