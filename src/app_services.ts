@@ -6,7 +6,6 @@ import {
   controllerConfigRepositoryProvider,
 } from './core/services/controller_config_repository';
 import {
-  afterFrameScheduler,
   controllerHardwareBridgeProvider,
   createControllerHardwareBridge,
   type ControllerHardwareBridge,
@@ -42,6 +41,7 @@ import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapp
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
 import { systemClock, type Clock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
+import { createFrameScheduler, type AnimationFrames } from './platform/frame_scheduler';
 import { BrowserHaptics, type HapticFeedback } from './platform/haptics';
 import { setUpPlatform, type PlatformSetup } from './platform/platform_setup';
 import { PreferenceStore, localStorageBackend, memoryBackend } from './platform/preferences';
@@ -101,7 +101,7 @@ export function createDisplayControl(): Omit<AppServicesBase, 'preferences'> {
 export interface AppServicesOptions extends Partial<AppServicesBase> {
   readonly clock?: Clock;
   /** Keyboard events, gamepads and animation frames. */
-  readonly window?: ControllerInputWindow;
+  readonly window?: ControllerInputWindow & Partial<AnimationFrames>;
   /** The UI's haptic impacts, the vibration preview's fallback. */
   readonly haptics?: HapticFeedback;
 }
@@ -132,6 +132,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       (service) => service.dispose(),
     );
     const preferences = options.preferences ?? browserPreferenceStore();
+    const frames = createFrameScheduler(clock, page);
 
     const interfacePreferences = createInterfacePreferences({ preferences });
     registry.share(appThemeModeProvider, interfacePreferences.themeMode);
@@ -157,13 +158,6 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       vibrationFeedbackClient,
       createVibrationFeedbackClient({ transport, haptics: options.haptics ?? new BrowserHaptics() }),
     );
-    const frames =
-      page.requestAnimationFrame && page.cancelAnimationFrame
-        ? {
-            requestAnimationFrame: page.requestAnimationFrame.bind(page),
-            cancelAnimationFrame: page.cancelAnimationFrame.bind(page),
-          }
-        : undefined;
     const bridge = shared(
       controllerHardwareBridgeProvider,
       createControllerHardwareBridge({
@@ -172,7 +166,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
         settings,
         versionCache,
         clock,
-        afterFrame: afterFrameScheduler(clock, frames),
+        afterFrame: frames,
       }),
       (made) => made.dispose(),
     );
@@ -200,12 +194,14 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       createControllerInput({
         window: page,
         clock,
+        frames,
         ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
       }),
       (made) => made.dispose(),
     );
     return {
       clock,
+      frames,
       platform,
       preferences,
       interfacePreferences,

@@ -7,6 +7,7 @@ import { RootDialogHost, type RootDialogStack } from '../core/router/root_dialog
 import { AppThemeScope, MediaSizeScope } from '../core/theme';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
 import { ManualClock } from './manual_clock';
+import { ManualFrames } from './manual_frames';
 
 /**
  * Shared controls under the app's providers in jsdom: a 1920 × 1080 media
@@ -16,13 +17,13 @@ import { ManualClock } from './manual_clock';
  */
 export function createWidgetRig(options: { dialogs?: RootDialogStack; palette?: 'red' | 'cyan' } = {}) {
   const clock = new ManualClock();
-  const hostFrames: Array<() => void> = [];
-  const host = new DomFocusHost({ clock, requestFrame: (callback) => hostFrames.push(callback) });
+  const frames = new ManualFrames();
+  const host = new DomFocusHost({ clock, frames });
   const keyboard = new HardwareKeyboard({ clock });
 
   const runFrame = async () => {
     await act(async () => {
-      for (const frame of hostFrames.splice(0)) frame();
+      frames.runFrame();
       await Promise.resolve();
     });
   };

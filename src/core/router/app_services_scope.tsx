@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { type Clock } from '../../platform/clock';
+import { type FrameScheduler } from '../../platform/frame_scheduler';
 import { type PreferenceStore } from '../../platform/preferences';
 import { type HardwareKeyboard } from '../input/hardware_keyboard';
 import { type DisplayControlService } from '../services/display_control_service';
@@ -14,6 +15,8 @@ interface ConnectionFlagSource {
 /** The long-lived services the views reach; made once by the composition root. */
 export interface AppViewServices {
   readonly clock: Clock;
+  /** The page's animation frames. */
+  readonly frames: FrameScheduler;
   /** The one key-handler list fed by the keyboard, gamepads and the virtual controller. */
   readonly keyboard: HardwareKeyboard;
   readonly usb: UsbControllerService;

@@ -1,4 +1,5 @@
 import { debugLog, describeError, type Clock, type StreamSubscription, type TimerHandle } from '../../platform';
+import { type FrameScheduler } from '../../platform/frame_scheduler';
 import { SharedInstance } from '../../platform/shared_instance';
 import { type ControllerConfigRepository } from './controller_config_repository';
 import { ControllerProtocol, RawCommand, type GetGlobalCfgResult } from './controller_protocol';
@@ -10,12 +11,6 @@ import { type UsbConnectionSnapshot, type UsbControllerService } from './usb_con
 import { type ZoltFirmwareVersionCache } from './zolt_firmware_version_cache';
 
 const tag = '[Bridge]';
-
-/**
- * Registers a callback that runs once after the next drawn frame; registering
- * does not request a frame. It may return a cancel, which the bridge's dispose calls.
- */
-export type AfterFrameScheduler = (callback: () => void) => (() => void) | void;
 
 /** The settings the bridge reads: the fields of the global block and the connection flag. */
 interface BridgeSettings extends GlobalConfigSettings {
@@ -38,8 +33,8 @@ export interface ControllerHardwareBridgeDeps {
   readonly settings: BridgeSettingsHolder;
   readonly versionCache: ZoltFirmwareVersionCache;
   readonly clock: Clock;
-  /** Runs the write of an LED-mode change after the next frame. */
-  readonly afterFrame: AfterFrameScheduler;
+  /** Runs the write of an LED-mode change after the next frame; dispose cancels a pending one. */
+  readonly afterFrame: FrameScheduler;
 }
 
 /** Timing of the connection and change sides, in milliseconds. */
@@ -54,8 +49,6 @@ export const BridgeTiming = {
   ledPersistDelay: 50,
   saveAllDelay: 50,
   saveAllDelayAfterLedMode: 500,
-  /** Fallback frame interval where no animation-frame callback exists. */
-  frameFallback: 16,
 } as const;
 
 /** The two fixed system keys written on every connection: key 22 consumer usage 0x0223, key 33 keyboard 2, 34. */
@@ -64,24 +57,6 @@ function defaultSystemKeyFrames(): number[][] {
     ControllerProtocol.buildKeyConfig(22, ControllerProtocol.consumerReport(0x0223), 4),
     ControllerProtocol.buildKeyConfig(33, [2, 34, 0, 0, 0, 0, 0, 0], 0),
   ];
-}
-
-/** The page's animation frames, as far as the after-frame scheduler uses them. */
-interface AnimationFrames {
-  requestAnimationFrame(callback: () => void): number;
-  cancelAnimationFrame(handle: number): void;
-}
-
-/** After the next animation frame of `frames`; without frames, after a 16 ms timer of `clock`. */
-export function afterFrameScheduler(clock: Clock, frames?: AnimationFrames): AfterFrameScheduler {
-  return (callback) => {
-    if (frames) {
-      const handle = frames.requestAnimationFrame(callback);
-      return () => frames.cancelAnimationFrame(handle);
-    }
-    const timer = clock.setTimeout(callback, BridgeTiming.frameFallback);
-    return () => clock.clearTimeout(timer);
-  };
 }
 
 function hasLedChange(a: BridgeSettings, b: BridgeSettings): boolean {
@@ -143,7 +118,7 @@ export class ControllerHardwareBridge {
   readonly #settings: BridgeSettingsHolder;
   readonly #versionCache: ZoltFirmwareVersionCache;
   readonly #clock: Clock;
-  readonly #afterFrame: AfterFrameScheduler;
+  readonly #afterFrame: FrameScheduler;
 
   // Connection side.
   #fullConfigSent = false;
@@ -573,12 +548,12 @@ export class ControllerHardwareBridge {
     this.#pendingLedModeChange = true;
     if (this.#frameCallbackArmed) return;
     this.#frameCallbackArmed = true;
-    const cancel = this.#afterFrame(() => {
+    const cancel = this.#afterFrame.requestFrame(() => {
       this.#frameCallbackArmed = false;
       this.#cancelFrameCallback = undefined;
       if (!this.#disposed && this.#pendingSettings !== null) this.#startDrain();
     });
-    if (this.#frameCallbackArmed && typeof cancel === 'function') this.#cancelFrameCallback = cancel;
+    if (this.#frameCallbackArmed) this.#cancelFrameCallback = cancel;
   }
 
   #debounceGlobalConfig(next: BridgeSettings): void {

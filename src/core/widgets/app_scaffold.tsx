@@ -6,7 +6,6 @@ import { useAppServices } from '../router/app_services_scope';
 import { shellSystemBarStyle } from '../services/display_control_service';
 import { cssColor, NeutralColors } from '../theme/app_colors';
 import { useAppColors } from '../theme/theme_scope';
-import { browserFrameTicker } from './animation_controller';
 import { AppScaffoldState } from './app_scaffold_state';
 import { SideDrawer } from './side_drawer';
 import { TopBar } from './top_bar';
@@ -39,7 +38,7 @@ export function AppScaffold({ children, currentPath, onNavigate }: AppScaffoldPr
     () =>
       new AppScaffoldState({
         clock: services.clock,
-        ticker: browserFrameTicker(services.clock),
+        frames: services.frames,
         currentFocusGroup: () => FocusableScope.getCurrentFocusGroup(),
         isShellRouteCurrent: () => routerRef.current?.isShellRouteCurrent() ?? true,
         router: () => routerRef.current,

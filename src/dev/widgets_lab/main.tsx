@@ -3,12 +3,18 @@ import { createRoot } from 'react-dom/client';
 import { createControllerInput } from '../../core/input';
 import { PermissionSettingsService } from '../../features/permissions/services/permission_settings_service';
 import { systemClock } from '../../platform/clock';
+import { createFrameScheduler } from '../../platform/frame_scheduler';
 import { setUpPlatform } from '../../platform/platform_setup';
 import { WidgetsLab } from './widgets_lab';
 
 // Dev/test-only gallery of the shared controls: widgets-lab.html?case=<name>&palette=<p>&theme=<mode>.
 const platform = setUpPlatform();
-const input = createControllerInput({ window, clock: systemClock, transport: platform.transport });
+const input = createControllerInput({
+  window,
+  clock: systemClock,
+  frames: createFrameScheduler(systemClock, window),
+  transport: platform.transport,
+});
 const permissions = new PermissionSettingsService({ transport: platform.transport });
 const params = new URLSearchParams(window.location.search);
 

@@ -27,4 +27,4 @@ export { FocusableScope, useFocusableController } from './src/react/focusable_sc
 export { FocusRegion } from './src/react/focus_region';
 export { FocusScopeBoundary } from './src/react/focus_scope_boundary';
 export { Focusable } from './src/widgets/focusable';
-export { type FrameSource } from './src/widgets/frame_source';
+export { applyCurve, cssTimingFunction } from './src/widgets/focus_curves';
