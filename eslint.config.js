@@ -59,7 +59,7 @@ const layerZones = [
   {
     target: focusCore.map((folder) => `./src/${folder.slice(2)}`),
     from: './src',
-    except: [...focusCore, './core/input/controller_keys.ts', './platform/clock.ts', './platform/debug_log.ts'],
+    except: [...focusCore, './core/input/controller_keys.ts', './platform/clock.ts', './platform/debug_log.ts', './platform/frame_scheduler.ts'],
     message: "The focus library's core is free of React and the DOM; only its adapters reach them.",
   },
   {

@@ -10,6 +10,7 @@ import { FocusableWidget } from '../src/core/focus/focusable_widget';
 import { DomFocusHost, FocusableScope, FocusOverlayManager } from '../src/core/focus/tvx_focusable';
 import { createControllerInput } from '../src/core/input';
 import { systemClock } from '../src/platform/clock';
+import { createFrameScheduler } from '../src/platform/frame_scheduler';
 import { benchCell, benchLayout, type BenchCell } from './focus_bench_layout';
 
 /** What the driver reads back. */
@@ -181,7 +182,7 @@ if (container) {
     root.render(<NoriginBench />);
   } else {
     ourHost = new DomFocusHost();
-    const input = createControllerInput({ window, clock: systemClock, gamepad: false });
+    const input = createControllerInput({ window, clock: systemClock, frames: createFrameScheduler(systemClock, window), getGamepads: false });
     root.render(
       <StrictMode>
         <FocusableScope overlayManager={new FocusOverlayManager()} host={ourHost} keyboard={input.keyboard}>

@@ -7,7 +7,6 @@ import {
   controllerConfigRepositoryProvider,
 } from './core/services/controller_config_repository';
 import {
-  afterFrameScheduler,
   controllerHardwareBridgeProvider,
   createControllerHardwareBridge,
   type ControllerHardwareBridge,
@@ -33,6 +32,7 @@ import { AppLifecycleSource } from './platform/app_lifecycle';
 import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
 import { systemClock, type Clock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
+import { createFrameScheduler, type AnimationFrames } from './platform/frame_scheduler';
 import { BrowserHaptics, type HapticFeedback } from './platform/haptics';
 import { type PlatformSetup } from './platform/platform_setup';
 import { PreferenceStore, localStorageBackend, memoryBackend } from './platform/preferences';
@@ -92,7 +92,7 @@ export interface AppServicesOptions extends Partial<AppServicesBase> {
   readonly platform: PlatformSetup;
   readonly clock?: Clock;
   /** Keyboard events, gamepads and animation frames. */
-  readonly window?: ControllerInputWindow;
+  readonly window?: ControllerInputWindow & Partial<AnimationFrames>;
   /** The UI's haptic impacts, the vibration preview's fallback. */
   readonly haptics?: HapticFeedback;
   /** Where the app's assets (the firmware image) are read from. */
@@ -125,6 +125,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       (service) => service.dispose(),
     );
     const preferences = options.preferences ?? browserPreferenceStore();
+    const frames = createFrameScheduler(clock, page);
 
     const interfacePreferences = createInterfacePreferences({ preferences });
     registry.share(appThemeModeProvider, interfacePreferences.themeMode);
@@ -142,13 +143,6 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     const versionCache = new ZoltFirmwareVersionCache({ transport });
     const permissions = new PermissionSettingsService({ transport });
     const haptics = options.haptics ?? new BrowserHaptics();
-    const frames =
-      page.requestAnimationFrame && page.cancelAnimationFrame
-        ? {
-            requestAnimationFrame: page.requestAnimationFrame.bind(page),
-            cancelAnimationFrame: page.cancelAnimationFrame.bind(page),
-          }
-        : undefined;
     const bridge = shared(
       controllerHardwareBridgeProvider,
       createControllerHardwareBridge({
@@ -157,7 +151,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
         settings,
         versionCache,
         clock,
-        afterFrame: afterFrameScheduler(clock, frames),
+        afterFrame: frames,
       }),
       (made) => made.dispose(),
     );
@@ -175,6 +169,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       createControllerInput({
         window: page,
         clock,
+        frames,
         ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
       }),
       (made) => made.dispose(),
@@ -186,6 +181,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     );
     return {
       clock,
+      frames,
       platform,
       preferences,
       interfacePreferences,

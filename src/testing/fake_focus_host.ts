@@ -1,6 +1,7 @@
 import { type FocusRect } from '../core/focus/tvx_focusable/src/core/focus_geometry';
 import { type FocusHost, type FocusNode, type FocusScopeRef } from '../core/focus/tvx_focusable/src/core/focus_host';
 import { ManualClock } from './manual_clock';
+import { ManualFrames } from './manual_frames';
 
 let sequence = 0;
 
@@ -51,7 +52,7 @@ export class FakeFocusHost implements FocusHost {
   readonly root: FakeNode;
   primary: FakeNode | null = null;
   #pending: FakeNode | null = null;
-  #frameQueue: Array<{ callback: () => void; cancelled: boolean }> = [];
+  readonly #frames = new ManualFrames();
   /** Every node for which focus was requested, in order. */
   readonly focusRequests: FakeNode[] = [];
   measureCount = 0;
@@ -84,18 +85,12 @@ export class FakeFocusHost implements FocusHost {
   /** Ends the current event, then runs one frame's after-frame callbacks. */
   frame(): void {
     this.endEvent();
-    const queue = this.#frameQueue;
-    this.#frameQueue = [];
-    for (const entry of queue) if (!entry.cancelled) entry.callback();
+    this.#frames.runFrame();
     this.endEvent();
   }
 
   frames(count: number): void {
     for (let i = 0; i < count; i += 1) this.frame();
-  }
-
-  get pendingFrameCallbacks(): number {
-    return this.#frameQueue.filter((entry) => !entry.cancelled).length;
   }
 
   /** Focus moved by the user (a tap), effective at once. */
@@ -157,11 +152,7 @@ export class FakeFocusHost implements FocusHost {
   *ancestors(node: FocusNode): Iterable<FocusNode> {
     for (const n of asFake(node).selfAndAncestors()) if (n !== node) yield n;
   }
-  afterFrame(callback: () => void): () => void {
-    const entry = { callback, cancelled: false };
-    this.#frameQueue.push(entry);
-    return () => {
-      entry.cancelled = true;
-    };
+  requestFrame(callback: () => void): () => void {
+    return this.#frames.requestFrame(callback);
   }
 }

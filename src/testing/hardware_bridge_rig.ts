@@ -7,12 +7,8 @@ import {
   type ControllerSettingsNotifier,
 } from '../features/controller/providers/controller_settings_provider';
 import { ControllerConfigRepository } from '../core/services/controller_config_repository';
-import {
-  afterFrameScheduler,
-  createControllerHardwareBridge,
-  type AfterFrameScheduler,
-  type ControllerHardwareBridge,
-} from '../core/services/controller_hardware_bridge';
+import { createControllerHardwareBridge, type ControllerHardwareBridge } from '../core/services/controller_hardware_bridge';
+import { createFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
 import { UsbControllerService } from '../core/services/usb_controller_service';
 import { ZoltFirmwareVersionCache } from '../core/services/zolt_firmware_version_cache';
 
@@ -22,7 +18,7 @@ export interface HardwareBridgeRigOptions {
   gateOpen?: boolean;
   /** Plug the virtual controller before the bridge starts (default true). */
   plugged?: boolean;
-  afterFrame?: AfterFrameScheduler;
+  afterFrame?: FrameScheduler;
   clock?: Clock;
 }
 
@@ -55,7 +51,7 @@ export function createHardwareBridgeRig(options: HardwareBridgeRigOptions = {}):
     settings,
     versionCache: new ZoltFirmwareVersionCache({ transport: platform.host.transport }),
     clock,
-    afterFrame: options.afterFrame ?? afterFrameScheduler(clock),
+    afterFrame: options.afterFrame ?? createFrameScheduler(clock),
   });
   return {
     platform,

@@ -1,5 +1,6 @@
 import { systemClock } from '../platform/clock';
 import { captureLog } from '../platform/debug_log';
+import { createFrameScheduler } from '../platform/frame_scheduler';
 import { type PreferenceStore } from '../platform/preferences';
 import { createMemoryPreferenceStore } from './preferences';
 import {
@@ -82,10 +83,7 @@ export function createMappingSessionRig(options: MappingSessionRigOptions = {}):
       settings: createControllerSettingsNotifier(),
       versionCache: new ZoltFirmwareVersionCache({ transport }),
       clock,
-      afterFrame: (callback) => {
-        const timer = clock.setTimeout(callback, 16);
-        return () => clock.clearTimeout(timer);
-      },
+      afterFrame: createFrameScheduler(clock),
     });
     hardware = hardwareBridge;
   } else {

@@ -8,6 +8,7 @@ import { AppThemeScope, MediaSizeScope } from '../core/theme';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
 import { AppLocalizationsEn } from '../l10n/generated/app_localizations_en';
 import { ManualClock } from './manual_clock';
+import { ManualFrames } from './manual_frames';
 
 const englishTexts = new AppLocalizationsEn();
 
@@ -19,13 +20,13 @@ const englishTexts = new AppLocalizationsEn();
  */
 export function createWidgetRig(options: { dialogs?: RootDialogStack; palette?: 'red' | 'cyan' } = {}) {
   const clock = new ManualClock();
-  const hostFrames: Array<() => void> = [];
-  const host = new DomFocusHost({ clock, requestFrame: (callback) => hostFrames.push(callback) });
+  const frames = new ManualFrames();
+  const host = new DomFocusHost({ clock, frames });
   const keyboard = new HardwareKeyboard({ clock });
 
   const runFrame = async () => {
     await act(async () => {
-      for (const frame of hostFrames.splice(0)) frame();
+      frames.runFrame();
       await Promise.resolve();
     });
   };
@@ -64,5 +65,5 @@ export function createWidgetRig(options: { dialogs?: RootDialogStack; palette?: 
       </StrictMode>,
     );
   const focusedId = () => document.activeElement?.getAttribute('data-focus-id') ?? null;
-  return { clock, host, keyboard, runFrame, settle, key, press, mount, focusedId };
+  return { clock, frames, host, keyboard, runFrame, settle, key, press, mount, focusedId };
 }

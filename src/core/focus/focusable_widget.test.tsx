@@ -4,6 +4,7 @@ import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControllerKey, HardwareKeyboard, type ControllerKey as Key, type KeyPhase } from '../input';
 import { ManualClock } from '../../testing/manual_clock';
+import { ManualFrames } from '../../testing/manual_frames';
 import { FocusableWidget } from './focusable_widget';
 import { FocusThemeProvider } from './focus_theme';
 import {
@@ -13,7 +14,6 @@ import {
   FocusOverlayManager,
   FocusScopeBoundary,
   FocusStyle,
-  type FrameSource,
   TabBehavior,
 } from './tvx_focusable';
 
@@ -22,18 +22,13 @@ afterEach(() => cleanup());
 /** A page under one scope with a manual clock, manual frames and a keyboard. */
 function rig() {
   const clock = new ManualClock();
-  const hostFrames: Array<() => void> = [];
-  const host = new DomFocusHost({ clock, requestFrame: (callback) => hostFrames.push(callback) });
-  const animationFrames: Array<() => void> = [];
-  const frames: FrameSource = {
-    request: (callback) => animationFrames.push(callback),
-    cancel: () => {},
-  };
+  const frames = new ManualFrames();
+  const host = new DomFocusHost({ clock, frames });
   const keyboard = new HardwareKeyboard({ clock });
   const overlayManager = new FocusOverlayManager();
   const runFrame = async () => {
     await act(async () => {
-      for (const frame of hostFrames.splice(0)) frame();
+      frames.runFrame();
       await Promise.resolve();
     });
   };
@@ -61,7 +56,7 @@ function rig() {
       </StrictMode>,
     );
   const focusedId = () => document.activeElement?.getAttribute('data-focus-id') ?? null;
-  return { clock, host, frames, animationFrames, keyboard, overlayManager, runFrame, settle, key, press, mount, focusedId };
+  return { clock, host, keyboard, overlayManager, runFrame, settle, key, press, mount, focusedId };
 }
 
 describe('FocusableWidget', () => {
@@ -91,27 +86,19 @@ describe('FocusableWidget', () => {
     expect(view.getByTestId('a').getAttribute('data-focus-id')).toBe(first);
   });
 
-  it('autofocus beats a later entry point; of two entry points the first registered wins', async () => {
+  it.each([
+    { what: 'autofocus beats an entry point before it', second: { autofocus: true }, focused: 'p.second' },
+    { what: 'of two entry points the first registered wins', second: { isGroupEntryPoint: true }, focused: 'p.first' },
+  ])('$what', async ({ second, focused }) => {
     const r = rig();
     r.mount(
       <>
-        <FocusableWidget id="p.entry" group="p" isGroupEntryPoint />
-        <FocusableWidget id="p.auto" group="p" autofocus />
+        <FocusableWidget id="p.first" group="p" isGroupEntryPoint />
+        <FocusableWidget id="p.second" group="p" {...second} />
       </>,
     );
     await r.settle();
-    expect(r.focusedId()).toBe('p.auto');
-    cleanup();
-
-    const s = rig();
-    s.mount(
-      <>
-        <FocusableWidget id="q.one" group="q" isGroupEntryPoint />
-        <FocusableWidget id="q.two" group="q" isGroupEntryPoint />
-      </>,
-    );
-    await s.settle();
-    expect(s.focusedId()).toBe('q.one');
+    expect(r.focusedId()).toBe(focused);
   });
 
   it('selects once on the key-up after its own key-down; repeats, stray and made-up key-ups never select', async () => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EventSink, type PlatformTransport } from '../../platform/channels';
 import { systemClock } from '../../platform/clock';
+import { createFrameScheduler } from '../../platform/frame_scheduler';
 import { type ControllerKeyEvent } from './controller_keys';
 import { createControllerInput, type ControllerInput } from './controller_input';
 import { type GamepadLike } from './gamepad_source';
@@ -33,10 +34,9 @@ beforeEach(() => {
     window,
     clock: systemClock,
     transport,
-    gamepad: {
-      getGamepads: () => pads,
-      frames: { request: (cb) => setTimeout(cb, 16), cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
-    },
+    // Without animation frames: polled every 16 ms of the clock.
+    frames: createFrameScheduler(systemClock),
+    getGamepads: () => pads,
   });
   events = [];
   input.keyboard.addHandler((e) => {

@@ -1,27 +1,25 @@
 import { type PlatformTransport } from '../../platform/channels';
 import { type Clock } from '../../platform/clock';
-import { browserGamepadDeps, GamepadSource, type GamepadSourceDeps } from './gamepad_source';
+import { type FrameScheduler } from '../../platform/frame_scheduler';
+import { browserGamepads, GamepadSource, type GamepadSourceDeps } from './gamepad_source';
 import { HardwareKeyboard } from './hardware_keyboard';
 import { KeyboardSource, type KeyboardWindow } from './keyboard_source';
 import { VirtualKeySource } from './virtual_source';
 
-export type ControllerInputWindow = KeyboardWindow &
-  Partial<Pick<Window, 'navigator' | 'requestAnimationFrame' | 'cancelAnimationFrame'>>;
+export type ControllerInputWindow = KeyboardWindow & Partial<Pick<Window, 'navigator'>>;
 
 export interface ControllerInputOptions {
   readonly window: ControllerInputWindow;
   readonly clock: Clock;
+  /** The frames the gamepads are polled on: the page's animation frames in the app. */
+  readonly frames: FrameScheduler;
   /**
    * The simulated host's transport: the virtual controller's buttons are
    * read through it. Without it there is no virtual source.
    */
   readonly transport?: PlatformTransport;
-  /**
-   * The gamepads and frame loop to poll; by default the window's Gamepad API
-   * and animation frames (none where the browser lacks them). false: no
-   * gamepad source.
-   */
-  readonly gamepad?: Pick<GamepadSourceDeps, 'getGamepads' | 'frames'> | false;
+  /** The gamepads to poll; by default the window's (none where the browser has no Gamepad API). false: no gamepad source. */
+  readonly getGamepads?: GamepadSourceDeps['getGamepads'] | false;
 }
 
 /** The app's controller input: one key-handler list fed by every source. */
@@ -37,19 +35,8 @@ export function createControllerInput(options: ControllerInputOptions): Controll
   const keyboard = new HardwareKeyboard({ clock });
   const sources: Array<{ dispose(): void }> = [new KeyboardSource({ keyboard, window: options.window, clock })];
 
-  const win = options.window;
-  const gamepad =
-    options.gamepad === false
-      ? undefined
-      : (options.gamepad ??
-        (win.navigator && win.requestAnimationFrame && win.cancelAnimationFrame
-          ? browserGamepadDeps({
-              navigator: win.navigator,
-              requestAnimationFrame: win.requestAnimationFrame.bind(win),
-              cancelAnimationFrame: win.cancelAnimationFrame.bind(win),
-            })
-          : undefined));
-  if (gamepad) sources.push(new GamepadSource({ keyboard, clock, ...gamepad }));
+  const getGamepads = options.getGamepads === false ? undefined : (options.getGamepads ?? browserGamepads(options.window.navigator));
+  if (getGamepads) sources.push(new GamepadSource({ keyboard, clock, frames: options.frames, getGamepads }));
 
   if (options.transport) sources.push(new VirtualKeySource({ keyboard, clock, transport: options.transport }));
 

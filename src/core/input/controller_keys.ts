@@ -24,6 +24,11 @@ export const ControllerKey = {
 } as const;
 export type ControllerKey = (typeof ControllerKey)[keyof typeof ControllerKey];
 
+/** Enter and game-pad A: the keys that select. */
+export function isSelectKey(key: ControllerKey): boolean {
+  return key === ControllerKey.enter || key === ControllerKey.gameButtonA;
+}
+
 /** down: first press; repeat: held (auto-repeat); up: release. */
 export type KeyPhase = 'down' | 'repeat' | 'up';
 

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../platform/clock';
 import { captureLog } from '../../platform/debug_log';
+import { createFrameScheduler } from '../../platform/frame_scheduler';
 import { ControllerKey, type ControllerKeyEvent } from './controller_keys';
-import { GamepadSource, type FrameScheduler, type GamepadLike } from './gamepad_source';
+import { GamepadSource, type GamepadLike } from './gamepad_source';
 import { HardwareKeyboard } from './hardware_keyboard';
 
 const frameMs = 16;
-/** Animation frames as 16 ms timers, so fake timers drive the poll loop. */
-const frames: FrameScheduler = {
-  request: (callback) => setTimeout(callback, frameMs),
-  cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+/** Frames without animation frames are 16 ms timers, so fake timers drive the poll loop. */
+const frames = createFrameScheduler(systemClock);
 
 function pad(index: number, pressed: number[] = []): GamepadLike {
   const buttons = Array.from({ length: 17 }, (_, i) => ({ pressed: pressed.includes(i), value: pressed.includes(i) ? 1 : 0 }));
@@ -65,6 +63,22 @@ describe('GamepadSource', () => {
       ControllerKey.gameButtonMode,
     ]);
     expect(new Set(events.map((e) => `${e.phase}/${e.source}`))).toEqual(new Set(['down/gamepad']));
+    gamepad.dispose();
+  });
+
+  it('counts an analog button past half way as held, though the pad does not report it pressed', () => {
+    const gamepad = source();
+    const trigger = (value: number): GamepadLike => {
+      const buttons = Array.from({ length: 17 }, (_, i) => ({ pressed: false, value: i === 7 ? value : 0 }));
+      return { index: 0, connected: true, buttons };
+    };
+    pads = [trigger(0.5)];
+    vi.advanceTimersByTime(frameMs);
+    pads = [trigger(0.6)];
+    vi.advanceTimersByTime(frameMs);
+    pads = [trigger(0.4)];
+    vi.advanceTimersByTime(frameMs);
+    expect(events.map((e) => `${e.key}:${e.phase}`)).toEqual(['gameButtonRight2:down', 'gameButtonRight2:up']);
     gamepad.dispose();
   });
 

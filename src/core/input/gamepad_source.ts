@@ -1,5 +1,6 @@
 import { type Clock } from '../../platform/clock';
 import { debugLog, describeError } from '../../platform/debug_log';
+import { type FrameScheduler } from '../../platform/frame_scheduler';
 import { ControllerKey } from './controller_keys';
 import { type HardwareKeyboard } from './hardware_keyboard';
 import { keyRepeatDelayMs, keyRepeatIntervalMs } from './key_repeat';
@@ -30,16 +31,11 @@ export interface GamepadLike {
   readonly buttons: ReadonlyArray<{ readonly pressed: boolean; readonly value?: number } | undefined>;
 }
 
-/** Calls back once on the next frame; the browser's requestAnimationFrame in the app. */
-export interface FrameScheduler {
-  request(callback: () => void): unknown;
-  cancel(handle: unknown): void;
-}
-
 export interface GamepadSourceDeps {
   readonly keyboard: HardwareKeyboard;
   readonly clock: Clock;
   readonly getGamepads: () => ReadonlyArray<GamepadLike | null | undefined>;
+  /** The frames the pads are polled on: the page's animation frames in the app. */
   readonly frames: FrameScheduler;
   /** Time from a press to its first repeat; default 300 ms. */
   readonly repeatDelayMs?: number;
@@ -63,7 +59,7 @@ export class GamepadSource {
   #padKeys = new Map<number, Set<ControllerKey>>();
   /** Held keys and when each repeats next. */
   readonly #nextRepeat = new Map<ControllerKey, number>();
-  #frame: unknown;
+  #cancelFrame: () => void;
   #readFailed = false;
   #disposed = false;
 
@@ -71,7 +67,7 @@ export class GamepadSource {
     this.#deps = deps;
     this.#delayMs = deps.repeatDelayMs ?? keyRepeatDelayMs;
     this.#intervalMs = deps.repeatIntervalMs ?? keyRepeatIntervalMs;
-    this.#frame = deps.frames.request(this.#onFrame);
+    this.#cancelFrame = deps.frames.requestFrame(this.#onFrame);
   }
 
   /** Reads the pads once now (the frame loop does this on its own). */
@@ -111,7 +107,7 @@ export class GamepadSource {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.#deps.frames.cancel(this.#frame);
+    this.#cancelFrame();
     const held = union(this.#padKeys);
     this.#padKeys = new Map();
     this.#nextRepeat.clear();
@@ -127,7 +123,7 @@ export class GamepadSource {
     } catch (error) {
       debugLog(`[Gamepad] poll failed: ${describeError(error)}`);
     }
-    if (!this.#disposed) this.#frame = this.#deps.frames.request(this.#onFrame);
+    if (!this.#disposed) this.#cancelFrame = this.#deps.frames.requestFrame(this.#onFrame);
   };
 
   #readPads(): Map<number, Set<ControllerKey>> {
@@ -160,19 +156,8 @@ function union(padKeys: Map<number, Set<ControllerKey>>): Set<ControllerKey> {
   return all;
 }
 
-/** The window's gamepads and animation frames, or none where the browser has no Gamepad API. */
-export function browserGamepadDeps(
-  win: Pick<Window, 'navigator' | 'requestAnimationFrame' | 'cancelAnimationFrame'>,
-): Pick<GamepadSourceDeps, 'getGamepads' | 'frames'> | undefined {
-  const nav = win.navigator as Navigator | undefined;
-  if (!nav || typeof nav.getGamepads !== 'function' || typeof win.requestAnimationFrame !== 'function') return undefined;
-  return {
-    getGamepads: () => nav.getGamepads(),
-    frames: {
-      request: (callback) => win.requestAnimationFrame(() => callback()),
-      cancel: (handle) => {
-        if (typeof handle === 'number') win.cancelAnimationFrame(handle);
-      },
-    },
-  };
+/** The browser's gamepads, or none where it has no Gamepad API. */
+export function browserGamepads(nav: Navigator | undefined): GamepadSourceDeps['getGamepads'] | undefined {
+  if (!nav || typeof nav.getGamepads !== 'function') return undefined;
+  return () => nav.getGamepads();
 }

@@ -1,34 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  appLanguageKeys,
-  htmlLanguageTagForLanguageKey,
-  localeForLanguageKey,
-  normalizeLanguageKey,
-} from './app_locale_provider';
+import { htmlLanguageTagForLanguageKey, localeForLanguageKey, normalizeLanguageKey } from './app_locale_provider';
 
 describe('language keys', () => {
-  it('offers the six keys in order', () => {
-    expect(appLanguageKeys).toEqual(['zh', 'zh_Hant', 'en', 'ja', 'ko', 'fr']);
-  });
-
-  it.each([
-    ['zh', 'zh'],
-    ['zh_Hant', 'zh_Hant'],
-    ['en', 'en'],
-    ['ja', 'ja'],
-    ['ko', 'ko'],
-    ['fr', 'fr'],
-    ['zh-Hant', 'zh'],
-    ['zh_hant', 'zh'],
-    ['ZH', 'zh'],
-    [' en', 'zh'],
-    ['de', 'zh'],
-    ['en_US', 'zh'],
-    ['', 'zh'],
-  ])('normalizeLanguageKey(%o) is %o', (text, key) => {
-    expect(normalizeLanguageKey(text)).toBe(key);
-  });
-
   it('is "zh" whatever the browser speaks', () => {
     expect(normalizeLanguageKey(undefined)).toBe('zh');
     expect(normalizeLanguageKey(globalThis.navigator?.language)).toBe('zh');

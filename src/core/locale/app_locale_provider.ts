@@ -1,10 +1,8 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { SharedInstance } from '../../platform/shared_instance';
 import {
-  persistPreference,
-  restorePreference,
+  storedPreferenceHolder,
   type InterfacePreferenceDeps,
-  type StoredPreference,
+  type StoredPreferenceHolder,
 } from '../../platform/stored_preference';
 
 /** The six language keys, in this order. */
@@ -48,38 +46,16 @@ export function htmlLanguageTagForLanguageKey(key: string): string {
   return htmlLanguageTags[normalizeLanguageKey(key)];
 }
 
-const languagePreference: StoredPreference<AppLanguageKey> = {
-  key: appLanguagePreferenceKey,
-  tag: '[AppLanguageKey]',
-  fallback: defaultLanguageKey,
-  decode: normalizeLanguageKey,
-  encode: (key) => key,
-};
-
-interface AppLanguageKeyState {
-  readonly languageKey: AppLanguageKey;
-  readonly setLanguageKey: (key: string) => Promise<void>;
-}
-
-/** Vanilla store of the language key; React reads it with `useStore(notifier, (s) => s.languageKey)`. */
-export type AppLanguageKeyNotifier = StoreApi<AppLanguageKeyState> & {
-  /** Normalises, publishes at once, then stores; resolves once stored (or the failure logged). */
-  setLanguageKey(key: string): Promise<void>;
-};
+/**
+ * Vanilla store of the language key; React reads it with `useStore(notifier, (s) => s.languageKey)`.
+ * `setLanguageKey` normalises, publishes at once, then stores; it resolves once stored (or the failure logged).
+ */
+export type AppLanguageKeyNotifier = StoredPreferenceHolder<'languageKey', 'setLanguageKey', AppLanguageKey, string>;
 
 /** Builds the holder with the stored key already restored ("zh" when none or invalid). */
-export function createAppLanguageKeyNotifier(deps: InterfacePreferenceDeps): AppLanguageKeyNotifier {
-  const setLanguageKey = (key: string): Promise<void> => {
-    const languageKey = normalizeLanguageKey(key);
-    store.setState({ languageKey });
-    return persistPreference(languagePreference, deps, languageKey);
-  };
-  const store = createStore<AppLanguageKeyState>()(() => ({
-    languageKey: restorePreference(languagePreference, deps),
-    setLanguageKey,
-  }));
-  return Object.assign(store, { setLanguageKey });
-}
+export const createAppLanguageKeyNotifier: (deps: InterfacePreferenceDeps) => AppLanguageKeyNotifier = storedPreferenceHolder(
+  { key: appLanguagePreferenceKey, tag: '[AppLanguageKey]', field: 'languageKey', setter: 'setLanguageKey', normalize: normalizeLanguageKey },
+);
 
 /** Handle of the app's language-key holder, made and bound by the composition root. */
 export const appLanguageKeyProvider = new SharedInstance<AppLanguageKeyNotifier>('appLanguageKeyProvider');

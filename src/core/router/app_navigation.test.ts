@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppRouter, type NavigatorObserver, type RootDialogEvent, type RootDialogStack, type RouteTable } from './app_navigation';
+import { AppRouter, type NavigatorObserver, type RootDialogEvent, type RouterDialogStack, type RouteTable } from './app_navigation';
 
 const page = (name: string) => () => name;
 
@@ -37,7 +37,7 @@ function recorder(): NavigatorObserver & { calls: string[] } {
 }
 
 /** A dialog stack that tells of a push before it counts the dialog, as the app's does. */
-function fakeDialogs(): RootDialogStack & { show(name: string): void } {
+function fakeDialogs(): RouterDialogStack & { show(name: string): void } {
   const names: string[] = [];
   const listeners = new Set<(event: RootDialogEvent) => void>();
   const emit = (event: RootDialogEvent) => listeners.forEach((l) => l(event));

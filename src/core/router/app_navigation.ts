@@ -72,7 +72,7 @@ export interface RootDialogEvent {
 }
 
 /** The root dialog stack as the router sees it. */
-export interface RootDialogStack {
+export interface RouterDialogStack {
   count(): number;
   /** Closes the top dialog without an answer; false when none is open. */
   pop(): boolean;
@@ -145,7 +145,7 @@ export class AppRouter {
   readonly #log: (line: string) => void;
   readonly #listeners = new Set<(change: AppRouterChangeKind) => void>();
   #state: AppRouterState;
-  #dialogs: RootDialogStack | null = null;
+  #dialogs: RouterDialogStack | null = null;
   #shellBackHandler: (() => void) | null = null;
   #pushSeq = 0;
 
@@ -264,7 +264,7 @@ export class AppRouter {
    * Follows the root dialog stack: its dialogs are routes of the root
    * navigator, so the observers hear of each one shown or closed.
    */
-  attachDialogs(dialogs: RootDialogStack): () => void {
+  attachDialogs(dialogs: RouterDialogStack): () => void {
     this.#dialogs = dialogs;
     this.#syncDialogCount();
     const unsubscribe = dialogs.subscribe((event) => {

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { type AppLifecycle } from '../../platform/app_lifecycle';
 import { type Clock } from '../../platform/clock';
+import { type FrameScheduler } from '../../platform/frame_scheduler';
 import { type PreferenceStore } from '../../platform/preferences';
 import { type HardwareKeyboard } from '../input/hardware_keyboard';
 import { type DisplayControlService } from '../services/display_control_service';
@@ -15,6 +16,8 @@ export interface ConnectionFlagSource {
 /** The long-lived services the views reach; made once by the composition root. */
 export interface AppViewServices {
   readonly clock: Clock;
+  /** The page's animation frames. */
+  readonly frames: FrameScheduler;
   /** The one key-handler list fed by the keyboard, gamepads and the virtual controller. */
   readonly keyboard: HardwareKeyboard;
   readonly usb: UsbControllerService;

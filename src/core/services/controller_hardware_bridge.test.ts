@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHardwareBridgeRig, type HardwareBridgeRig, type HardwareBridgeRigOptions } from '../../testing/hardware_bridge_rig';
+import { ManualFrames } from '../../testing/manual_frames';
 import { factoryBlock, type VirtualFrameRecord } from '../../testing/simulated';
 import { buildGlobalConfigPacket } from './global_config_block';
 
@@ -293,18 +294,14 @@ describe('change side', () => {
   });
 
   it('writes an LED mode change made with another field after the next frame and saves 500 ms later', async () => {
-    const frameCallbacks: Array<() => void> = [];
-    await connected({
-      afterFrame: (callback) => {
-        frameCallbacks.push(callback);
-      },
-    });
+    const afterFrame = new ManualFrames();
+    await connected({ afterFrame });
     rig.settings.update((s) => s.copyWith({ ledMode: 'solid', leftSensitivity: 30 }));
     await advance(100);
     expect(commands()).toEqual([]);
-    expect(frameCallbacks).toHaveLength(1);
+    expect(afterFrame.pending).toBe(1);
     const drawnAt = now();
-    frameCallbacks[0]!();
+    afterFrame.runFrame();
     await advance(1000);
     const frames = written();
     expect(frames.map((f) => f.command)).toEqual([9, 5]);

@@ -1,10 +1,10 @@
 import { type Clock, type StreamSubscription } from '../../platform';
+import { type FrameScheduler } from '../../platform/frame_scheduler';
 import { SharedInstance } from '../../platform/shared_instance';
 import { type ControllerConfigRepository } from './controller_config_repository';
 import { type GetGlobalCfgResult } from './controller_protocol';
 import { type GamepadProtocol } from './gamepad_protocol';
 import { buildGlobalConfigPacket } from './global_config_block';
-import { type AfterFrameScheduler } from './hardware_bridge/after_frame';
 import { AttachmentState } from './hardware_bridge/attachment_state';
 import { sendKeyVibration } from './hardware_bridge/bridge_runtime';
 import { ConnectionSupervisor } from './hardware_bridge/connection_supervisor';
@@ -18,7 +18,6 @@ import { type ModeSwitchResult } from './mode_switch_result';
 import { type UsbConnectionSnapshot, type UsbControllerService } from './usb_controller_service';
 import { type ZoltFirmwareVersionCache } from './zolt_firmware_version_cache';
 
-export { afterFrameScheduler, type AfterFrameScheduler } from './hardware_bridge/after_frame';
 export { BridgeTiming } from './hardware_bridge/bridge_runtime';
 
 /** Everything the bridge works with. */
@@ -28,8 +27,8 @@ export interface ControllerHardwareBridgeDeps {
   readonly settings: BridgeSettingsHolder;
   readonly versionCache: ZoltFirmwareVersionCache;
   readonly clock: Clock;
-  /** Runs the write of an LED-mode change after the next frame. */
-  readonly afterFrame: AfterFrameScheduler;
+  /** Runs the write of an LED-mode change after the next frame; dispose cancels a pending one. */
+  readonly afterFrame: FrameScheduler;
 }
 
 /**

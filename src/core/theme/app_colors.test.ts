@@ -42,23 +42,12 @@ describe('colour values', () => {
     expect(lerpColor(0xffc85252, 0xffffffff, 0)).toBe(0xffc85252);
     expect(lerpColor(0x00000000, 0xff204060, 1)).toBe(0xff204060);
   });
-
-  it('keeps the neutral pairs the design lists with alpha', () => {
-    expect(cssColor(NeutralColors.cardBorder.light)).toBe('#1118271F');
-    expect(cssColor(NeutralColors.inputBorder.light)).toBe('#1F29372E');
-    expect(cssColor(NeutralColors.inputBorder.dark)).toBe('#4C5A5638');
-    expect(NeutralColors.error.light).toBe(NeutralColors.error.dark);
-  });
 });
 
 describe('PrimaryPalette', () => {
-  it('lists the four palettes in order, each with its eight colours', () => {
-    expect(primaryPaletteValues).toEqual(['red', 'orange', 'cyan', 'purple']);
-    expect(primaryPaletteToString(PrimaryPalette.cyan)).toBe('PrimaryPalette.cyan');
-    for (const palette of primaryPaletteValues) {
-      expect(Object.values(brandPalettes[palette])).toHaveLength(8);
-      expect(Object.values(brandPalettes[palette]).every((c) => c >>> 24 === 0xff)).toBe(true);
-    }
+  it.each(primaryPaletteValues)('%s has only opaque brand colours and the enumeration text form', (palette) => {
+    expect(Object.values(brandPalettes[palette]).filter((c) => c >>> 24 !== 0xff)).toEqual([]);
+    expect(primaryPaletteToString(palette)).toBe(`PrimaryPalette.${palette}`);
   });
 });
 

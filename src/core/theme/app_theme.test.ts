@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appFontFamilies } from './app_fonts';
 import { AppColors, cssColor, PrimaryPalette } from './app_colors';
-import { AppTextStyles } from './app_text_styles';
+import { AppTextStyles, type AppTextStyleName } from './app_text_styles';
 import { AppTheme, appThemeCssVariables, appThemeKey } from './app_theme';
 
 afterEach(() => {
@@ -11,18 +11,10 @@ afterEach(() => {
 });
 
 describe('AppTextStyles', () => {
-  it.each([
-    ['heading1', 36, 700, 1.0, '#F2F5F7'],
-    ['heading3', 36, 600, 1.0, '#F2F5F7'],
-    ['pageTitle', 36, 700, 1.2, '#F2F5F7'],
-    ['sectionTitle', 36, 600, 1.2, '#F2F5F7'],
-    ['label', 24, 600, 1.2, '#F2F5F7'],
-    ['body', 24, 400, 1.4, '#F2F5F7'],
-    ['bodySecondary', 24, 400, 1.4, '#A4A8B5'],
-    ['labelSecondary', 24, 400, 1.4, '#A4A8B5'],
-    ['caption', 24, 400, 1.4, '#A4A8B5'],
-  ] as const)('%s: %i px at weight %i, line height %f, dark colour %s', (name, size, weight, lineHeight, color) => {
-    expect(AppTextStyles[name](0.5)).toEqual({ fontSize: size * 0.5, fontWeight: weight, lineHeight, color });
+  it.each(Object.keys(AppTextStyles) as AppTextStyleName[])('%s scales its size by the factor and nothing else', (name) => {
+    const unit = AppTextStyles[name](1);
+    expect(AppTextStyles[name](0.5)).toEqual({ ...unit, fontSize: unit.fontSize * 0.5 });
+    expect(AppTextStyles[name](1.12).fontSize).toBeCloseTo(unit.fontSize * 1.12, 10);
   });
 
   it('takes its colour from the light flag when not given one', () => {

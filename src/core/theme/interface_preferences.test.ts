@@ -1,28 +1,98 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type StoreApi } from 'zustand/vanilla';
 import { captureLog } from '../../platform/debug_log';
-import { createMemoryPreferenceStore } from '../../testing/preferences';
-import { type PreferenceStore } from '../../platform/preferences';
-import { PrimaryPalette } from './app_colors';
-import { normalizeThemeMode } from './app_theme_mode_provider';
+import { memoryBackend, PreferenceStore } from '../../platform/preferences';
+import { appLanguageKeys, normalizeLanguageKey } from '../locale/app_locale_provider';
+import { PrimaryPalette, primaryPaletteValues } from './app_colors';
 import { parsePrimaryPalette } from './app_primary_palette_provider';
+import { normalizeThemeMode } from './app_theme_mode_provider';
 import { createInterfacePreferences, type InterfacePreferences } from './interface_preferences';
 
-const keys = { mode: 'app.theme.mode', palette: 'app.primary.palette', language: 'app.language.key' } as const;
-
-function stateOf(prefs: InterfacePreferences) {
-  return {
-    mode: prefs.themeMode.getState().themeMode,
-    palette: prefs.primaryPalette.getState().palette,
-    language: prefs.languageKey.getState().languageKey,
-  };
+/** A store in memory whose backend throws where told, as blocked or full storage does. */
+function breakableStore() {
+  const inner = memoryBackend();
+  const broken = { reads: false, writes: (_key: string) => false };
+  const store = new PreferenceStore(
+    {
+      getItem: (key) => {
+        if (broken.reads) throw new Error('storage blocked');
+        return inner.getItem(key);
+      },
+      setItem: (key, value) => {
+        if (broken.writes(key)) throw new Error('storage full');
+        inner.setItem(key, value);
+      },
+      removeItem: (key) => inner.removeItem(key),
+      keys: () => inner.keys(),
+    },
+    '',
+  );
+  return { store, broken };
 }
 
+interface HolderCase {
+  readonly name: string;
+  readonly key: string;
+  readonly tag: string;
+  readonly valid: readonly string[];
+  readonly fallback: string;
+  /** Texts that are not valid values: case, spaces, other spellings. */
+  readonly invalid: readonly string[];
+  /** The exported normaliser the holder uses. */
+  normalize(text: string): string;
+  of(prefs: InterfacePreferences): Pick<StoreApi<unknown>, 'subscribe'>;
+  read(prefs: InterfacePreferences): string;
+  set(prefs: InterfacePreferences, text: string): Promise<void>;
+}
+
+const holders: readonly HolderCase[] = [
+  {
+    name: 'theme mode',
+    key: 'app.theme.mode',
+    tag: '[AppThemeMode]',
+    valid: ['dark', 'light'],
+    fallback: 'dark',
+    invalid: ['Light', ' light', 'LIGHT', '', 'red'],
+    normalize: normalizeThemeMode,
+    of: (prefs) => prefs.themeMode,
+    read: (prefs) => prefs.themeMode.getState().themeMode,
+    set: (prefs, text) => prefs.themeMode.setThemeMode(text),
+  },
+  {
+    name: 'palette',
+    key: 'app.primary.palette',
+    tag: '[AppPrimaryPalette]',
+    valid: primaryPaletteValues,
+    fallback: 'red',
+    // The enumeration's text form is not a name.
+    invalid: ['PrimaryPalette.cyan', 'Cyan', ' cyan', '', 'teal'],
+    normalize: parsePrimaryPalette,
+    of: (prefs) => prefs.primaryPalette,
+    read: (prefs) => prefs.primaryPalette.getState().palette,
+    // Typed callers cannot pass another text; untyped ones can.
+    set: (prefs, text) => prefs.primaryPalette.setPalette(text as PrimaryPalette),
+  },
+  {
+    name: 'language key',
+    key: 'app.language.key',
+    tag: '[AppLanguageKey]',
+    valid: appLanguageKeys,
+    fallback: 'zh',
+    invalid: ['zh-Hant', 'zh_hant', 'ZH', ' en', 'de', 'en_US', ''],
+    normalize: normalizeLanguageKey,
+    of: (prefs) => prefs.languageKey,
+    read: (prefs) => prefs.languageKey.getState().languageKey,
+    set: (prefs, text) => prefs.languageKey.setLanguageKey(text),
+  },
+];
+
 let store: PreferenceStore;
+let broken: ReturnType<typeof breakableStore>['broken'];
 let log: ReturnType<typeof captureLog>;
 const unhandled = vi.fn();
 
 beforeEach(() => {
-  store = createMemoryPreferenceStore();
+  ({ store, broken } = breakableStore());
   log = captureLog();
   process.on('unhandledRejection', unhandled);
 });
@@ -33,172 +103,109 @@ afterEach(() => {
   unhandled.mockClear();
 });
 
-describe('restore', () => {
-  it('comes up dark, red and Simplified Chinese with nothing stored', () => {
-    expect(stateOf(createInterfacePreferences({ preferences: store }))).toEqual({ mode: 'dark', palette: 'red', language: 'zh' });
+const create = () => createInterfacePreferences({ preferences: store });
+
+describe.each(holders)('the $name holder', (holder) => {
+  it('holds every valid stored value from creation on, and the default with nothing stored', async () => {
+    expect(holder.read(create())).toBe(holder.fallback);
+    for (const value of holder.valid) {
+      expect(holder.normalize(value)).toBe(value);
+      await store.setString(holder.key, value);
+      expect(holder.read(create())).toBe(value);
+    }
   });
 
-  it('holds the stored values from creation on', async () => {
-    await store.setString(keys.mode, 'light');
-    await store.setString(keys.palette, 'cyan');
-    await store.setString(keys.language, 'zh_Hant');
-    expect(stateOf(createInterfacePreferences({ preferences: store }))).toEqual({
-      mode: 'light',
-      palette: 'cyan',
-      language: 'zh_Hant',
-    });
+  it('reads an invalid stored text as the default and leaves the text stored', async () => {
+    for (const text of holder.invalid) {
+      expect(holder.normalize(text)).toBe(holder.fallback);
+      await store.setString(holder.key, text);
+      expect(holder.read(create())).toBe(holder.fallback);
+      expect(store.getString(holder.key)).toBe(text);
+    }
   });
 
-  it.each([
-    ['mode', 'Light', 'dark'],
-    ['mode', ' light', 'dark'],
-    ['mode', '', 'dark'],
-    ['mode', 'red', 'dark'],
-    ['palette', 'PrimaryPalette.cyan', 'red'],
-    ['palette', 'Purple', 'red'],
-    ['language', 'zh-Hant', 'zh'],
-    ['language', 'de', 'zh'],
-    ['language', 'ZH', 'zh'],
-  ] as const)('reads stored %s %o as %o and leaves the stored text as it is', async (which, stored, expected) => {
-    await store.setString(keys[which], stored);
-    const prefs = createInterfacePreferences({ preferences: store });
-    expect(stateOf(prefs)[which]).toBe(expected);
-    expect(store.getString(keys[which])).toBe(stored);
+  it('sets a valid value, and the default for an invalid one, publishing before the write and storing after it', async () => {
+    const prefs = create();
+    const [first, second = first] = holder.valid.filter((value) => value !== holder.fallback);
+    const seen: string[] = [];
+    holder.of(prefs).subscribe(() => seen.push(`${holder.read(prefs)}:${store.getString(holder.key) ?? '-'}`));
+    const done = holder.set(prefs, first!);
+    expect(holder.read(prefs)).toBe(first);
+    await done;
+    expect(store.getString(holder.key)).toBe(first);
+    await holder.set(prefs, second!);
+    for (const text of holder.invalid) await holder.set(prefs, text);
+    expect(holder.read(prefs)).toBe(holder.fallback);
+    expect(store.getString(holder.key)).toBe(holder.fallback);
+    expect(seen.slice(0, 2)).toEqual([`${first}:-`, `${second}:${first}`]);
   });
 
-  it('keeps the defaults when the store cannot be read, and logs it', () => {
-    store.faults.failReads = true;
-    const prefs = createInterfacePreferences({ preferences: store });
-    expect(stateOf(prefs)).toEqual({ mode: 'dark', palette: 'red', language: 'zh' });
-    expect(log.lines).toEqual([
-      expect.stringMatching(/^\[AppThemeMode\] restore of "app\.theme\.mode" failed: /),
-      expect.stringMatching(/^\[AppPrimaryPalette\] restore of "app\.primary\.palette" failed: /),
-      expect.stringMatching(/^\[AppLanguageKey\] restore of "app\.language\.key" failed: /),
-    ]);
+  it('keeps the value in memory when the write fails, logs it and never rejects', async () => {
+    const prefs = create();
+    broken.writes = (key) => key === holder.key;
+    const value = holder.valid.at(-1)!;
+    await expect(holder.set(prefs, value)).resolves.toBeUndefined();
+    // Fire-and-forget callers too.
+    void holder.set(prefs, value);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(holder.read(prefs)).toBe(value);
+    expect(store.getString(holder.key)).toBeNull();
+    const failure = `${holder.tag} store of "${holder.key}" failed: PreferenceStoreError: `;
+    expect(log.lines).toEqual([expect.stringContaining(failure), expect.stringContaining(failure)]);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('createInterfacePreferences', () => {
+  it('keeps the defaults when the store cannot be read, and logs one line per holder', () => {
+    broken.reads = true;
+    const prefs = create();
+    expect(holders.map((holder) => holder.read(prefs))).toEqual(['dark', 'red', 'zh']);
+    expect(log.lines).toEqual(holders.map((holder) => expect.stringContaining(`${holder.tag} restore of "${holder.key}" failed: `)));
   });
 
   it('ignores a stored value of another type', async () => {
-    await store.setBool(keys.mode, true);
-    expect(createInterfacePreferences({ preferences: store }).themeMode.getState().themeMode).toBe('dark');
-  });
-});
-
-describe('normalisers', () => {
-  it.each([
-    ['dark', 'dark'],
-    ['light', 'light'],
-    ['Light', 'dark'],
-    [' light', 'dark'],
-    ['LIGHT', 'dark'],
-    ['', 'dark'],
-  ])('normalizeThemeMode(%o) is %o', (text, mode) => {
-    expect(normalizeThemeMode(text)).toBe(mode);
+    await store.setBool('app.theme.mode', true);
+    expect(create().themeMode.getState().themeMode).toBe('dark');
   });
 
-  it.each([
-    ['red', 'red'],
-    ['orange', 'orange'],
-    ['cyan', 'cyan'],
-    ['purple', 'purple'],
-    ['PrimaryPalette.cyan', 'red'],
-    ['Cyan', 'red'],
-    [' cyan', 'red'],
-    ['', 'red'],
-  ])('parsePrimaryPalette(%o) is %o', (text, palette) => {
-    expect(parsePrimaryPalette(text)).toBe(palette);
-  });
-});
-
-describe('setters', () => {
-  it('publish at once, before the store is written, and then store', async () => {
-    const prefs = createInterfacePreferences({ preferences: store });
-    const seen: string[] = [];
-    prefs.themeMode.subscribe((s) => seen.push(`${s.themeMode}:${store.getString(keys.mode) ?? '-'}`));
-    const done = prefs.themeMode.setThemeMode('light');
-    expect(prefs.themeMode.getState().themeMode).toBe('light');
-    await done;
-    expect(seen).toEqual(['light:-']);
-    expect(store.getString(keys.mode)).toBe('light');
-  });
-
-  it('normalise what they are given and store the normalised value', async () => {
-    await store.setString(keys.mode, 'light');
-    const prefs = createInterfacePreferences({ preferences: store });
-    await prefs.themeMode.setThemeMode('Light');
-    await prefs.languageKey.setLanguageKey('zh-Hant');
-    expect(stateOf(prefs)).toMatchObject({ mode: 'dark', language: 'zh' });
-    expect(store.getString(keys.mode)).toBe('dark');
-    expect(store.getString(keys.language)).toBe('zh');
-  });
-
-  it('store the palette by its name', async () => {
-    const prefs = createInterfacePreferences({ preferences: store });
-    await prefs.primaryPalette.setPalette(PrimaryPalette.purple);
-    expect(prefs.primaryPalette.getState().palette).toBe('purple');
-    expect(store.getString(keys.palette)).toBe('purple');
-    await prefs.primaryPalette.setPalette('teal' as PrimaryPalette);
-    expect(prefs.primaryPalette.getState().palette).toBe('red');
-  });
-
-  it('are reachable from the state as well, for selectors', async () => {
-    const prefs = createInterfacePreferences({ preferences: store });
+  it('gives the setters in the state as well, for selectors', async () => {
+    const prefs = create();
     await prefs.languageKey.getState().setLanguageKey('ja');
     await prefs.primaryPalette.getState().setPalette(PrimaryPalette.orange);
     await prefs.themeMode.getState().setThemeMode('light');
-    expect(stateOf(prefs)).toEqual({ mode: 'light', palette: 'orange', language: 'ja' });
+    expect(holders.map((holder) => holder.read(prefs))).toEqual(['light', 'orange', 'ja']);
   });
 
-  it('win over the stored value even when called right after creation', async () => {
-    await store.setString(keys.language, 'fr');
-    const prefs = createInterfacePreferences({ preferences: store });
+  it('lets a setter called right after creation win over the stored value', async () => {
+    await store.setString('app.language.key', 'fr');
+    const prefs = create();
     const done = prefs.languageKey.setLanguageKey('ko');
-    await Promise.resolve();
     await done;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(prefs.languageKey.getState().languageKey).toBe('ko');
-    expect(store.getString(keys.language)).toBe('ko');
+    expect(store.getString('app.language.key')).toBe('ko');
   });
 
-  it('store and notify again for an unchanged value', async () => {
-    await store.setString(keys.language, 'en');
-    const prefs = createInterfacePreferences({ preferences: store });
+  it('stores and notifies again for an unchanged value', async () => {
+    await store.setString('app.language.key', 'en');
+    const prefs = create();
     const listener = vi.fn();
     prefs.languageKey.subscribe(listener);
     const write = vi.spyOn(store, 'setString');
     await prefs.languageKey.setLanguageKey('en');
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(write).toHaveBeenCalledWith(keys.language, 'en');
-    expect(prefs.languageKey.getState().languageKey).toBe('en');
+    expect(write).toHaveBeenCalledWith('app.language.key', 'en');
   });
 
-  it('keep the change in memory when the write fails, log it and never reject', async () => {
-    const prefs = createInterfacePreferences({ preferences: store });
-    store.faults.failWrites = true;
-    await expect(prefs.themeMode.setThemeMode('light')).resolves.toBeUndefined();
-    await expect(prefs.primaryPalette.setPalette(PrimaryPalette.cyan)).resolves.toBeUndefined();
-    await expect(prefs.languageKey.setLanguageKey('fr')).resolves.toBeUndefined();
-    // Fire-and-forget callers too.
-    void prefs.themeMode.setThemeMode('dark');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(stateOf(prefs)).toEqual({ mode: 'dark', palette: 'cyan', language: 'fr' });
-    expect(store.getString(keys.mode)).toBeNull();
-    expect(log.lines).toEqual([
-      expect.stringMatching(/^\[AppThemeMode\] store of "app\.theme\.mode" failed: PreferenceStoreError: /),
-      expect.stringMatching(/^\[AppPrimaryPalette\] store of "app\.primary\.palette" failed: /),
-      expect.stringMatching(/^\[AppLanguageKey\] store of "app\.language\.key" failed: /),
-      expect.stringMatching(/^\[AppThemeMode\] store of "app\.theme\.mode" failed: /),
-    ]);
-    expect(unhandled).not.toHaveBeenCalled();
-  });
-
-  it('use the injected log', async () => {
+  it('logs through the injected log', async () => {
     const lines: string[] = [];
     const prefs = createInterfacePreferences({ preferences: store, log: (line) => lines.push(line) });
-    store.faults.failWritesFor = (key) => key === keys.palette;
+    broken.writes = (key) => key === 'app.primary.palette';
     await prefs.primaryPalette.setPalette(PrimaryPalette.orange);
     await prefs.themeMode.setThemeMode('light');
     expect(lines).toEqual([expect.stringMatching(/^\[AppPrimaryPalette\] store of "app\.primary\.palette" failed/)]);
     expect(log.lines).toEqual([]);
-    expect(store.getString(keys.mode)).toBe('light');
+    expect(store.getString('app.theme.mode')).toBe('light');
   });
 });

@@ -1,52 +1,5 @@
 import { type Clock } from '../../platform/clock';
-
-/** Delivers animation frames: the browser's animation frames, or a clock in tests. */
-export interface FrameTicker {
-  now(): number;
-  request(callback: () => void): unknown;
-  cancel(handle: unknown): void;
-}
-
-/** Frames from `requestAnimationFrame`, falling back to a 16 ms clock timer where there is none. */
-export function browserFrameTicker(clock: Clock): FrameTicker {
-  const raf = typeof globalThis.requestAnimationFrame === 'function' ? globalThis.requestAnimationFrame.bind(globalThis) : null;
-  const caf = typeof globalThis.cancelAnimationFrame === 'function' ? globalThis.cancelAnimationFrame.bind(globalThis) : null;
-  if (!raf || !caf) return clockFrameTicker(clock);
-  return {
-    now: () => clock.now(),
-    request: (callback) => raf(() => callback()),
-    cancel: (handle) => caf(handle as number),
-  };
-}
-
-/** Frames every 16 ms of `clock` (fake timers drive it). */
-export function clockFrameTicker(clock: Clock): FrameTicker {
-  return {
-    now: () => clock.now(),
-    request: (callback) => clock.setTimeout(callback, 16),
-    cancel: (handle) => clock.clearTimeout(handle as Parameters<Clock['clearTimeout']>[0]),
-  };
-}
-
-/** A cubic Bézier easing curve through (0,0) and (1,1). */
-function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, m: number) => 3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 24; i += 1) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
-
-/** The standard ease-out curve. */
-export const easeOut = cubicCurve(0, 0, 0.58, 1);
+import { type FrameScheduler } from '../../platform/frame_scheduler';
 
 /**
  * A value running from 0 to 1 over `duration` ms. A run starts from the
@@ -55,15 +8,17 @@ export const easeOut = cubicCurve(0, 0, 0.58, 1);
  */
 export class AnimationController {
   readonly duration: number;
-  readonly #ticker: FrameTicker;
+  readonly #clock: Clock;
+  readonly #frames: FrameScheduler;
   readonly #listeners = new Set<(value: number) => void>();
   #value = 0;
-  #run: { from: number; to: number; start: number; span: number; frame: unknown; onComplete?: () => void } | null = null;
+  #run: { from: number; to: number; start: number; span: number; cancelFrame: () => void; onComplete?: () => void } | null = null;
   #disposed = false;
 
-  constructor(deps: { duration: number; ticker: FrameTicker }) {
+  constructor(deps: { duration: number; clock: Clock; frames: FrameScheduler }) {
     this.duration = deps.duration;
-    this.#ticker = deps.ticker;
+    this.#clock = deps.clock;
+    this.#frames = deps.frames;
   }
 
   get value(): number {
@@ -92,7 +47,7 @@ export class AnimationController {
 
   /** Stops the running run without completing it. */
   stop(): void {
-    if (this.#run) this.#ticker.cancel(this.#run.frame);
+    this.#run?.cancelFrame();
     this.#run = null;
   }
 
@@ -112,20 +67,20 @@ export class AnimationController {
       onComplete?.();
       return;
     }
-    const run = { from: this.#value, to: target, start: this.#ticker.now(), span, frame: null as unknown, onComplete };
+    const run = { from: this.#value, to: target, start: this.#clock.now(), span, cancelFrame: () => {}, onComplete };
     this.#run = run;
     const tick = () => {
       if (this.#run !== run) return;
-      const t = Math.min(1, (this.#ticker.now() - run.start) / run.span);
+      const t = Math.min(1, (this.#clock.now() - run.start) / run.span);
       this.#set(run.from + (run.to - run.from) * t);
       if (t >= 1) {
         this.#run = null;
         run.onComplete?.();
         return;
       }
-      run.frame = this.#ticker.request(tick);
+      run.cancelFrame = this.#frames.requestFrame(tick);
     };
-    run.frame = this.#ticker.request(tick);
+    run.cancelFrame = this.#frames.requestFrame(tick);
   }
 
   #set(value: number): void {

@@ -7,7 +7,6 @@ import { pageLoader, useLoadedView } from '../router/lazy_page';
 import { shellSystemBarStyle } from '../services/display_control_service';
 import { cssColor, NeutralColors } from '../theme/app_colors';
 import { useAppColors } from '../theme/theme_scope';
-import { browserFrameTicker } from './animation_controller';
 import { AppScaffoldState } from './app_scaffold_state';
 import { TopBar } from './top_bar';
 
@@ -45,7 +44,7 @@ export function AppScaffold({ children, currentPath, onNavigate }: AppScaffoldPr
     () =>
       new AppScaffoldState({
         clock: services.clock,
-        ticker: browserFrameTicker(services.clock),
+        frames: services.frames,
         currentFocusGroup: () => FocusableScope.getCurrentFocusGroup(),
         isShellRouteCurrent: () => routerRef.current?.isShellRouteCurrent() ?? true,
         router: () => routerRef.current,

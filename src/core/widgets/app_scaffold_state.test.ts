@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../platform/clock';
 import { ControllerKey, type ControllerKeyEvent, type KeyPhase } from '../input/controller_keys';
-import { clockFrameTicker } from './animation_controller';
+import { createFrameScheduler } from '../../platform/frame_scheduler';
 import { AppScaffoldState, drawerAnimationMs } from './app_scaffold_state';
 
 function key(k: ControllerKey, phase: KeyPhase = 'down'): ControllerKeyEvent {
@@ -17,7 +17,7 @@ function rig(options: { group?: string | null; current?: boolean; stack?: number
   };
   const state = new AppScaffoldState({
     clock: systemClock,
-    ticker: clockFrameTicker(systemClock),
+    frames: createFrameScheduler(systemClock),
     currentFocusGroup: () => world.group,
     isShellRouteCurrent: () => world.current,
     router: () => ({
@@ -122,7 +122,7 @@ describe('back', () => {
   it('no router found: back opens the drawer', () => {
     const state = new AppScaffoldState({
       clock: systemClock,
-      ticker: clockFrameTicker(systemClock),
+      frames: createFrameScheduler(systemClock),
       currentFocusGroup: () => null,
       isShellRouteCurrent: () => true,
       router: () => {

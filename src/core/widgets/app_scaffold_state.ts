@@ -1,6 +1,7 @@
 import { type Clock, type TimerHandle } from '../../platform/clock';
 import { ControllerKey, type ControllerKeyEvent } from '../input/controller_keys';
-import { AnimationController, type FrameTicker } from './animation_controller';
+import { type FrameScheduler } from '../../platform/frame_scheduler';
+import { AnimationController } from './animation_controller';
 
 /** Opening and closing time of the drawer. */
 export const drawerAnimationMs = 250;
@@ -15,7 +16,8 @@ interface ScaffoldPopTarget {
 
 export interface AppScaffoldStateDeps {
   readonly clock: Clock;
-  readonly ticker: FrameTicker;
+  /** The frames the drawer animates on. */
+  readonly frames: FrameScheduler;
   /** The group of the registered control that has primary focus, or null. */
   readonly currentFocusGroup: () => string | null;
   /** False while a dialog or another route lies above the shell. */
@@ -46,7 +48,7 @@ export class AppScaffoldState {
 
   constructor(deps: AppScaffoldStateDeps) {
     this.#deps = deps;
-    this.drawerAnimation = new AnimationController({ duration: drawerAnimationMs, ticker: deps.ticker });
+    this.drawerAnimation = new AnimationController({ duration: drawerAnimationMs, clock: deps.clock, frames: deps.frames });
   }
 
   /** True while the drawer is in the tree (opening, open or closing). */

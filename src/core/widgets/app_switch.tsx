@@ -1,4 +1,5 @@
 import { type SyntheticEvent } from 'react';
+import { cssTimingFunction } from '../focus/tvx_focusable';
 import { cssColor, useAppColors, useAppScale } from '../theme';
 
 export interface AppSwitchProps {
@@ -62,7 +63,7 @@ export function AppSwitch({ value, onChanged, scale, testId }: AppSwitchProps) {
           borderRadius: 7 * f,
           background: cssColor(value || isLight ? 0xffffffff : 0xff4c635e),
           boxShadow: `0 ${4 * f}px ${8 * f}px rgba(16, 24, 40, 0.35)`,
-          transition: `left ${appSwitchAnimationMs}ms cubic-bezier(0, 0, 0.58, 1)`,
+          transition: `left ${appSwitchAnimationMs}ms ${cssTimingFunction('easeOut')}`,
         }}
       />
     </span>

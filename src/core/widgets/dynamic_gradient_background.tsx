@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BasicColors, colorFromHex, cssColor, lerpColor, withOpacity, type Color } from '../theme/app_colors';
 import { useAppColors } from '../theme/theme_scope';
+import { useAppServices } from '../router/app_services_scope';
 
 /** One cycle of the background's motion. */
 const backgroundCycleMs = 22_000;
@@ -95,14 +96,15 @@ function paintTurbulence(
 export function DynamicGradientBackground({ children }: { children?: ReactNode }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const { isLight, primary } = useAppColors();
+  const { clock, frames } = useAppServices();
 
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    let frame = 0;
-    const start = performance.now();
-    const draw = (now: number) => {
+    let cancelFrame: () => void = () => {};
+    const start = clock.now();
+    const draw = () => {
       const ratio = window.devicePixelRatio || 1;
       const width = canvas.clientWidth;
       const height = canvas.clientHeight;
@@ -111,13 +113,13 @@ export function DynamicGradientBackground({ children }: { children?: ReactNode }
         canvas.height = Math.round(height * ratio);
       }
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      const progress = ((now - start) % backgroundCycleMs) / backgroundCycleMs;
+      const progress = ((clock.now() - start) % backgroundCycleMs) / backgroundCycleMs;
       paintTurbulence(ctx, width, height, { progress, isLight, color: primary });
-      frame = requestAnimationFrame(draw);
+      cancelFrame = frames.requestFrame(draw);
     };
-    frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
-  }, [isLight, primary]);
+    cancelFrame = frames.requestFrame(draw);
+    return () => cancelFrame();
+  }, [isLight, primary, clock, frames]);
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../testing/manual_clock';
-import { clockFrameTicker } from './animation_controller';
+import { createFrameScheduler } from '../../platform/frame_scheduler';
 import { HorizontalScrollController } from './scroll_controller';
 
 function box(scrollWidth: number, clientWidth: number) {
@@ -21,7 +21,7 @@ function box(scrollWidth: number, clientWidth: number) {
 describe('HorizontalScrollController', () => {
   it('eases toward the target on frames and lands on it exactly when the duration ends', () => {
     const clock = new ManualClock();
-    const controller = new HorizontalScrollController({ clock, ticker: clockFrameTicker(clock) });
+    const controller = new HorizontalScrollController({ clock, frames: createFrameScheduler(clock) });
     const list = box(2000, 1000);
     expect(controller.hasClients).toBe(false);
     controller.animateTo(300, { durationMs: 200 });
@@ -42,7 +42,7 @@ describe('HorizontalScrollController', () => {
 
   it('a new run replaces the old one; detach and dispose stop it where it is', () => {
     const clock = new ManualClock();
-    const controller = new HorizontalScrollController({ clock, ticker: clockFrameTicker(clock) });
+    const controller = new HorizontalScrollController({ clock, frames: createFrameScheduler(clock) });
     const list = box(2000, 1000);
     const detach = controller.attach(list);
     controller.animateTo(400, { durationMs: 200 });

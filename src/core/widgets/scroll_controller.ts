@@ -1,5 +1,8 @@
+import { applyCurve } from '../focus/tvx_focusable';
 import { type Clock, type TimerHandle } from '../../platform/clock';
-import { easeOut, type FrameTicker } from './animation_controller';
+import { type FrameScheduler } from '../../platform/frame_scheduler';
+
+const easeOut = (t: number): number => applyCurve('easeOut', t);
 
 /** What the controller needs of the scrolling box it drives (an element). */
 interface HorizontalScrollable {
@@ -10,20 +13,20 @@ interface HorizontalScrollable {
 
 /**
  * Drives the horizontal offset of one scrolling box: animations whose
- * frames come from the ticker, while a timer on the clock lands the offset
+ * frames come from the frame scheduler, while a timer on the clock lands the offset
  * on its target exactly when the duration is over.
  */
 export class HorizontalScrollController {
   readonly #clock: Clock;
-  readonly #ticker: FrameTicker;
+  readonly #frames: FrameScheduler;
   #box: HorizontalScrollable | null = null;
-  #frame: unknown = null;
+  #cancelFrame: (() => void) | null = null;
   #endTimer: TimerHandle | undefined;
   #disposed = false;
 
-  constructor(deps: { clock: Clock; ticker: FrameTicker }) {
+  constructor(deps: { clock: Clock; frames: FrameScheduler }) {
     this.#clock = deps.clock;
-    this.#ticker = deps.ticker;
+    this.#frames = deps.frames;
   }
 
   /** Attaches the box; returns the detachment (which also stops a running animation). */
@@ -64,12 +67,12 @@ export class HorizontalScrollController {
     const from = this.offset;
     const start = this.#clock.now();
     const tick = () => {
-      this.#frame = null;
+      this.#cancelFrame = null;
       const t = Math.min(1, (this.#clock.now() - start) / durationMs);
       this.#setOffset(from + (target - from) * curve(t));
-      if (t < 1) this.#frame = this.#ticker.request(tick);
+      if (t < 1) this.#cancelFrame = this.#frames.requestFrame(tick);
     };
-    this.#frame = this.#ticker.request(tick);
+    this.#cancelFrame = this.#frames.requestFrame(tick);
     this.#endTimer = this.#clock.setTimeout(() => {
       this.#endTimer = undefined;
       this.stop();
@@ -79,8 +82,8 @@ export class HorizontalScrollController {
 
   /** Stops a running animation where it is. */
   stop(): void {
-    if (this.#frame !== null) this.#ticker.cancel(this.#frame);
-    this.#frame = null;
+    this.#cancelFrame?.();
+    this.#cancelFrame = null;
     this.#clock.clearTimeout(this.#endTimer);
     this.#endTimer = undefined;
   }

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { appOverlayManager } from '../focus/app_focus';
 import { FocusableWidget } from '../focus/focusable_widget';
-import { FocusableScopeStatics, FocusIdentity, FocusRegion, FocusRegionConfig } from '../focus/tvx_focusable';
+import { applyCurve, FocusableScopeStatics, FocusIdentity, FocusRegion, FocusRegionConfig } from '../focus/tvx_focusable';
 import { useAppServices } from '../router/app_services_scope';
 import { showRootDialog } from '../router/root_dialogs';
 import { cssColor, NeutralColors } from '../theme/app_colors';
@@ -9,7 +9,7 @@ import { useAppColors, useAppScale, useAppTextStyles } from '../theme/theme_scop
 import { useAppLocalizations } from '../../l10n/app_localizations_scope';
 import { type AppLocalizations } from '../../l10n/generated/app_localizations';
 import { debugLog, describeError } from '../../platform/debug_log';
-import { type AnimationController, easeOut } from './animation_controller';
+import { type AnimationController } from './animation_controller';
 import { AppButton, AppButtonStyle } from './app_button';
 import { AppDialogPanel } from './app_dialog_panel';
 import { drawerSections } from './drawer_sections';
@@ -124,7 +124,7 @@ export function SideDrawer({ currentPath, onNavigate, onClose, animation }: Side
 
   useLayoutEffect(() => {
     const apply = (value: number) => {
-      const t = easeOut(value);
+      const t = applyCurve('easeOut', value);
       if (backdrop.current) backdrop.current.style.opacity = String(0.54 * t);
       if (panel.current) panel.current.style.transform = `translateX(${-(1 - t) * 100}%)`;
     };

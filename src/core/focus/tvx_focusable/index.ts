@@ -27,8 +27,8 @@ export { FocusableScope, useFocusableController } from './src/react/focusable_sc
 export { FocusRegion } from './src/react/focus_region';
 export { FocusScopeBoundary } from './src/react/focus_scope_boundary';
 export { Focusable } from './src/widgets/focusable';
-export { type FrameSource } from './src/widgets/frame_source';
 export { domFocusHost } from './src/dom/dom_focus_host';
 export { FocusDomAttribute } from './src/dom/focus_dom_attributes';
 export { type FocusableController } from './src/core/focusable_controller';
 export { useElementKeyHandler } from './src/widgets/key_event_scope';
+export { applyCurve, cssTimingFunction } from './src/widgets/focus_curves';

@@ -3,7 +3,7 @@ import { type ControllerConfigRepository } from '../controller_config_repository
 import { type GamepadProtocol } from '../gamepad_protocol';
 import { effectiveProtocol } from '../global_config_block';
 import { type ModeSwitchResult } from '../mode_switch_result';
-import { type AfterFrameScheduler } from './after_frame';
+import { type FrameScheduler } from '../../../platform/frame_scheduler';
 import { type AttachmentState } from './attachment_state';
 import { BridgeTiming, bridgeLog, bridgeLogError, runInBackground, TimerSlot } from './bridge_runtime';
 import { switchSucceeded } from './protocol_switch_coordinator';
@@ -14,7 +14,7 @@ interface GlobalWriteSchedulerDeps {
   readonly clock: Clock;
   readonly attachment: AttachmentState;
   /** Runs the write of an LED-mode change after the next frame. */
-  readonly afterFrame: AfterFrameScheduler;
+  readonly afterFrame: FrameScheduler;
   /** The command-9 frame of the settings current now. */
   buildGlobalFrame(): number[];
   switchProtocol(target: GamepadProtocol): Promise<ModeSwitchResult>;
@@ -65,7 +65,7 @@ export class GlobalWriteScheduler {
     this.#markDue(next, { ledModeChange: true });
     if (this.#frameCallbackArmed) return;
     this.#frameCallbackArmed = true;
-    const cancel = this.#deps.afterFrame(() => {
+    const cancel = this.#deps.afterFrame.requestFrame(() => {
       this.#frameCallbackArmed = false;
       this.#cancelFrameCallback = undefined;
       if (!this.#disposed && this.#pending !== null) this.#startDrain();

@@ -39,6 +39,7 @@ function setUp(options: { connected?: boolean; scanAndConnect?: () => Promise<bo
   const lifecycle = new AppLifecycleSource({ transport: host.transport });
   const services = {
     clock: rig.clock,
+    frames: rig.frames,
     keyboard: rig.keyboard,
     usb,
     connection,

@@ -113,7 +113,7 @@ function ConnectedView({ state, bucket }: { state: ControllerScreenState; bucket
   useEffect(() => {
     if (node === null) return;
     const host = focusController?.host ?? domFocusHost();
-    return host.afterFrame(() => {
+    return host.requestFrame(() => {
       if (FocusableScope.anyRegisteredHasFocus() || !host.canRequestFocus(node)) return;
       host.requestFocus(node);
     });
@@ -172,7 +172,7 @@ export function ControllerScreen() {
           getCurrentFocusGroup: () => FocusableScope.getCurrentFocusGroup(),
           hasOverlay: () => appOverlayManager.hasOverlay,
         },
-        afterFrame: (callback) => (focusController?.host ?? domFocusHost()).afterFrame(callback),
+        afterFrame: (callback) => (focusController?.host ?? domFocusHost()).requestFrame(callback),
       }),
   );
   useEffect(() => state.mount(), [state]);

@@ -4,7 +4,6 @@ import { useFocusTheme } from '../../../core/focus/focus_theme';
 import { TabBehavior } from '../../../core/focus/tvx_focusable';
 import { useAppServices } from '../../../core/router/app_services_scope';
 import { cssColor, useAppColors, useAppScale, useMediaSize } from '../../../core/theme';
-import { browserFrameTicker, easeOut } from '../../../core/widgets/animation_controller';
 import { HorizontalScrollController } from '../../../core/widgets/scroll_controller';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
@@ -59,12 +58,12 @@ interface ControllerBottomTabBarProps {
  * tab changes; moving the focus along it does not.
  */
 export function ControllerBottomTabBar({ selectedIndex, onTabSelected }: ControllerBottomTabBarProps) {
-  const { clock } = useAppServices();
+  const { clock, frames } = useAppServices();
   const l10n = useAppLocalizations();
   const colors = useAppColors();
   const k = useAppScale();
   const screenWidth = useMediaSize().width;
-  const [scrollController] = useState(() => new HorizontalScrollController({ clock, ticker: browserFrameTicker(clock) }));
+  const [scrollController] = useState(() => new HorizontalScrollController({ clock, frames }));
   const [list, setList] = useState<HTMLDivElement | null>(null);
 
   // The list owns its scroll run: detaching it (unmount) stops a running animation.
@@ -77,7 +76,7 @@ export function ControllerBottomTabBar({ selectedIndex, onTabSelected }: Control
     const position = (controllerTabOrder as readonly number[]).indexOf(selectedIndex);
     if (!scrollController.hasClients || position < 0) return;
     const target = tabScrollTarget(position, screenWidth, scrollController.maxScrollExtent);
-    scrollController.animateTo(target, { durationMs: tabScrollMs, curve: easeOut });
+    scrollController.animateTo(target, { durationMs: tabScrollMs });
   }, [selectedIndex, screenWidth, scrollController]);
 
   const { primary } = useFocusTheme();

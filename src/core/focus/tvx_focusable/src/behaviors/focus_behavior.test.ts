@@ -40,18 +40,10 @@ function slider(init: Partial<ConstructorParameters<typeof EditableSliderBehavio
 }
 
 describe('behaviours', () => {
-  it('base getters and a kind that does not override left/right reports handled', () => {
+  it('a kind that does not override left/right reports them handled and leaves B alone', () => {
     class Plain extends FocusBehavior {}
     const plain = new Plain();
-    expect([plain.onLeft(), plain.onRight(), plain.handlesHorizontal, plain.repeatsHorizontal, plain.consumesBack]).toEqual([
-      true,
-      true,
-      false,
-      true,
-      false,
-    ]);
-    expect(plain.scaleFactor).toBe(1.05);
-    expect([new ListItemBehavior(() => {}).scaleFactor, new TabBehavior(() => {}).scaleFactor]).toEqual([1.02, 1.0]);
+    expect([plain.onLeft(), plain.onRight(), plain.handlesHorizontal, plain.consumesBack]).toEqual([true, true, false, false]);
   });
 
   it('select runs the callback of the tap kinds; a clickable without onTap does nothing', () => {
@@ -107,6 +99,5 @@ describe('behaviours', () => {
     behavior.onFocus();
     behavior.onSelect();
     expect(requestFocus).toHaveBeenCalledTimes(2);
-    expect(behavior.scaleFactor).toBe(1.0);
   });
 });

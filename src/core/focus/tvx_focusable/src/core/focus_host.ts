@@ -1,4 +1,5 @@
 import { type Clock } from '../../../../../platform/clock';
+import { type FrameScheduler } from '../../../../../platform/frame_scheduler';
 import { type FocusRect } from './focus_geometry';
 
 /** A focus node of the host's tree (the DOM host uses elements). Opaque to the core. */
@@ -11,8 +12,9 @@ export type FocusScopeRef = object;
  * Everything the focus core needs of the UI toolkit. The core never touches
  * the DOM or React; the DOM adapter and the test fake implement this.
  * Every probe may throw; the core treats a throw as "not visible" / "no box".
+ * Its frames are the toolkit's: `requestFrame` runs a callback once after the current frame.
  */
-export interface FocusHost {
+export interface FocusHost extends FrameScheduler {
   readonly clock: Clock;
   /** The node holding primary focus, or null. Still the old node right after `requestFocus`. */
   primaryFocus(): FocusNode | null;
@@ -40,6 +42,4 @@ export interface FocusHost {
   compareTreeOrder(a: FocusNode, b: FocusNode): number;
   /** The node's ancestors, nearest first (not including the node). */
   ancestors(node: FocusNode): Iterable<FocusNode>;
-  /** Runs the callback once after the current frame; returns its cancellation. */
-  afterFrame(callback: () => void): () => void;
 }

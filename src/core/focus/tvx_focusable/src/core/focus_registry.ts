@@ -1,3 +1,4 @@
+import { FrameRequests } from '../../../../../platform/frame_scheduler';
 import { FocusHistoryNotifier } from '../history/focus_history_notifier';
 import { FocusIdentity } from './focus_identity';
 import { type FocusHost, type FocusNode } from './focus_host';
@@ -26,7 +27,7 @@ export class FocusRegistry {
   readonly #keysByNode = new Map<FocusNode, FocusKey>();
   #pendingRequests: PendingFocus[] = [];
   readonly #history = new FocusHistoryNotifier();
-  readonly #pendingCallbacks = new Set<() => void>();
+  readonly #frames = new FrameRequests();
 
   constructor(deps: { host: FocusHost }) {
     this.#host = deps.host;
@@ -184,8 +185,7 @@ export class FocusRegistry {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#pendingRequests = [];
-    for (const cancel of this.#pendingCallbacks) cancel();
-    this.#pendingCallbacks.clear();
+    this.#frames.cancelAll();
     this.#infos.clear();
     this.#keysByNode.clear();
     this.#history.dispose();
@@ -217,15 +217,11 @@ export class FocusRegistry {
     if (index < 0) return;
     const [request] = this.#pendingRequests.splice(index, 1);
     if (!request) return;
-    let cancel: () => void = () => {};
-    const run = () => {
-      this.#pendingCallbacks.delete(cancel);
+    this.#frames.request(this.#host, () => {
       if (this.#disposed) return;
       // A failed attempt queues the request again with a fresh lifetime.
       if (request.identity === null) this.focusGroupEntryPoint(request.group);
       else this.focusByIdentity(request.group, request.identity);
-    };
-    cancel = this.#host.afterFrame(run);
-    this.#pendingCallbacks.add(cancel);
+    });
   }
 }

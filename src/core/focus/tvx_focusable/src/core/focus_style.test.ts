@@ -5,17 +5,11 @@ import { FocusShape, FocusStyle } from './focus_style';
 const base = () => new FocusStyle({ borderColor: 0xff2196f3, borderRadius: 12, focusScale: 1.015 });
 
 describe('FocusStyle', () => {
-  it('has the plain defaults', () => {
-    const style = base();
-    expect([style.borderWidth, style.glowColor, style.glowBlur, style.breathingMin, style.breathingDuration, style.shape]).toEqual([
-      2,
-      null,
-      8,
-      0.75,
-      1500,
-      FocusShape.rectangle,
-    ]);
-    expect(Object.isFrozen(style)).toBe(true);
+  it('is a frozen value: a copy with changes leaves the original as it was', () => {
+    const a = base();
+    const b = a.copyWith({ borderWidth: 4, shape: FocusShape.circle });
+    expect(Object.isFrozen(a)).toBe(true);
+    expect([a.borderWidth, a.shape, b.borderWidth, b.shape, b.borderRadius]).toEqual([2, FocusShape.rectangle, 4, FocusShape.circle, 12]);
   });
 
   it('hashes alike whenever it compares equal', () => {

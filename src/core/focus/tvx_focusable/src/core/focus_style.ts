@@ -8,7 +8,7 @@ export const FocusShape = {
 export type FocusShape = (typeof FocusShape)[keyof typeof FocusShape];
 
 /** Named easing curves; the visuals map them to functions. */
-export type FocusCurve = 'linear' | 'easeOut' | 'easeInOut' | 'easeInCubic';
+export type FocusCurve = 'linear' | 'easeOut' | 'easeInOut' | 'easeInCubic' | 'easeOutCubic';
 
 /** Colours are 32-bit ARGB numbers (0xAARRGGBB). Durations are milliseconds. */
 export interface FocusStyleFields {

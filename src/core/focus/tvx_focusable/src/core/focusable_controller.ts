@@ -202,7 +202,7 @@ export class FocusableController implements LiveFocusScope {
 
   afterFrame(callback: () => void): boolean {
     if (this.#disposed) return false;
-    this.host.afterFrame(callback);
+    this.host.requestFrame(callback);
     return true;
   }
 

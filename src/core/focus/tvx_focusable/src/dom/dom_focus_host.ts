@@ -1,5 +1,6 @@
 import { type Clock, systemClock } from '../../../../../platform/clock';
 import { debugLog, describeError } from '../../../../../platform/debug_log';
+import { createFrameScheduler, type FrameScheduler } from '../../../../../platform/frame_scheduler';
 import { type FocusRect } from '../core/focus_geometry';
 import { type FocusHost, type FocusNode, type FocusScopeRef } from '../core/focus_host';
 import {
@@ -14,8 +15,8 @@ import {
 export interface DomFocusHostDeps {
   clock?: Clock;
   document?: Document;
-  /** Frame source; the window's animation frames by default, else a 16 ms timer on the clock. */
-  requestFrame?: (callback: () => void) => void;
+  /** The frames; by default the document's window's animation frames, else 16 ms timers of the clock. */
+  frames?: FrameScheduler;
 }
 
 function asElement(node: FocusNode | FocusScopeRef): Element {
@@ -31,7 +32,7 @@ function asElement(node: FocusNode | FocusScopeRef): Element {
 export class DomFocusHost implements FocusHost {
   readonly clock: Clock;
   readonly #document: Document;
-  readonly #requestFrame: (callback: () => void) => void;
+  readonly #frames: FrameScheduler;
   #pendingFocus: HTMLElement | SVGElement | null = null;
   #focusScheduled = false;
   #frameQueue: Array<{ callback: () => void; cancelled: boolean }> = [];
@@ -42,12 +43,7 @@ export class DomFocusHost implements FocusHost {
   constructor(deps: DomFocusHostDeps = {}) {
     this.clock = deps.clock ?? systemClock;
     this.#document = deps.document ?? globalThis.document;
-    const view = this.#document.defaultView;
-    this.#requestFrame =
-      deps.requestFrame ??
-      (view?.requestAnimationFrame
-        ? (callback) => view.requestAnimationFrame(() => callback())
-        : (callback) => this.clock.setTimeout(callback, 16));
+    this.#frames = deps.frames ?? createFrameScheduler(this.clock, this.#document.defaultView);
   }
 
   primaryFocus(): FocusNode | null {
@@ -129,18 +125,19 @@ export class DomFocusHost implements FocusHost {
     for (let element = asElement(node).parentElement; element !== null; element = element.parentElement) yield element;
   }
 
-  afterFrame(callback: () => void): () => void {
+  requestFrame(callback: () => void): () => void {
     const entry = { callback, cancelled: false };
     this.#frameQueue.push(entry);
     if (!this.#frameScheduled) {
       this.#frameScheduled = true;
-      this.#requestFrame(() => this.#runFrame());
+      this.#frames.requestFrame(() => this.#runFrame());
     }
     return () => {
       entry.cancelled = true;
     };
   }
 
+  /** One frame's callbacks run back to back, as the toolkit's post-frame callbacks do: no focus change lands between them. */
   #runFrame(): void {
     this.#frameScheduled = false;
     // Callbacks added while running wait for the next frame.

@@ -1,4 +1,5 @@
 import { type ControllerKeyEvent, type KeyEventResult } from '../../../../input/controller_keys';
+import { FrameRequests } from '../../../../../platform/frame_scheduler';
 import { type FocusHost, type FocusNode } from '../core/focus_host';
 import { ChangeNotifier } from '../core/value_notifier';
 
@@ -21,7 +22,7 @@ export class FocusOverlayManager extends ChangeNotifier {
   #host: FocusHost | null;
   #entries: OverlayEntry[] = [];
   readonly #keyHandlers = new Map<string, RegionKeyHandler>();
-  readonly #retries = new Set<() => void>();
+  readonly #retries = new FrameRequests();
 
   constructor(deps: { host?: FocusHost | null } = {}) {
     super();
@@ -103,8 +104,7 @@ export class FocusOverlayManager extends ChangeNotifier {
 
   /** Cancels pending focus retries and forgets every entry (tests; the app's manager lives forever). */
   dispose(): void {
-    for (const cancel of this.#retries) cancel();
-    this.#retries.clear();
+    this.#retries.cancelAll();
     this.#entries = [];
     this.#keyHandlers.clear();
     this.clearListeners();
@@ -125,11 +125,8 @@ export class FocusOverlayManager extends ChangeNotifier {
       }
     };
     if (attempt() !== 'wait') return;
-    let cancel: () => void = () => {};
-    cancel = host.afterFrame(() => {
-      this.#retries.delete(cancel);
+    this.#retries.request(host, () => {
       if (attempt() === 'wait' && tries > 1) this.#restoreFocusWithRetry(node, tries - 1);
     });
-    this.#retries.add(cancel);
   }
 }

@@ -4,6 +4,7 @@ import { StrictMode, useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFocusNodeInfo } from '../core/focus_node_info';
 import { type FocusableController } from '../core/focusable_controller';
+import { ManualFrames } from '../../../../../testing/manual_frames';
 import { DomFocusHost } from '../dom/dom_focus_host';
 import { FocusOverlayManager } from '../overlay/focus_overlay_manager';
 import { FocusRegion, FocusRegionConfig } from './focus_region';
@@ -13,12 +14,11 @@ import { FocusableScope, useFocusableController } from './focusable_scope';
 afterEach(() => cleanup());
 
 function frameHost() {
-  const frames: Array<() => void> = [];
-  const host = new DomFocusHost({ requestFrame: (callback) => frames.push(callback) });
+  const frames = new ManualFrames();
+  const host = new DomFocusHost({ frames });
   const runFrame = async () => {
     await act(async () => {
-      const pending = frames.splice(0);
-      for (const frame of pending) frame();
+      frames.runFrame();
       await Promise.resolve();
     });
   };

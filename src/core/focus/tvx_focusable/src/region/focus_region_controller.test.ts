@@ -190,36 +190,22 @@ describe('FocusRegionController', () => {
     dialog.close();
   });
 
-  it('retries giving focus back for three frames and gives up on an unmounted opener', () => {
+  it.each([
+    { what: 'takes focus back once the opener can take it again within the three frames', hide: 'unfocusable', framesHidden: 1, back: true },
+    { what: 'gives up after three frames', hide: 'unfocusable', framesHidden: 3, back: false },
+    { what: 'gives up at once on an unmounted opener', hide: 'unmounted', framesHidden: 3, back: false },
+  ] as const)('closed while its opener cannot take focus: $what', ({ hide, framesHidden, back }) => {
     const { f, opener } = setup();
     const dialog = region(f, 'd');
     dialog.open();
     f.host.frames(2);
-    opener.node.canFocus = false;
+    if (hide === 'unmounted') opener.node.mounted = false;
+    else opener.node.canFocus = false;
     dialog.close();
-    f.host.frame();
+    f.host.frames(framesHidden);
     opener.node.canFocus = true;
-    f.host.frame();
-    expect(f.host.primary).toBe(opener.node);
-
-    const late = setup();
-    const d2 = region(late.f, 'd2');
-    d2.open();
-    late.f.host.frames(2);
-    late.opener.node.canFocus = false;
-    d2.close();
-    late.f.host.frames(3);
-    late.opener.node.canFocus = true;
-    late.f.host.frames(3);
-    expect(late.f.host.focusRequests).not.toContain(late.opener.node);
-
-    const gone = setup();
-    const d3 = region(gone.f, 'd3');
-    d3.open();
-    gone.f.host.frames(2);
-    gone.opener.node.mounted = false;
-    d3.close();
-    gone.f.host.frames(3);
-    expect(gone.f.host.focusRequests).not.toContain(gone.opener.node);
+    f.host.frames(3);
+    expect(f.host.focusRequests.includes(opener.node)).toBe(back);
+    if (back) expect(f.host.primary).toBe(opener.node);
   });
 });

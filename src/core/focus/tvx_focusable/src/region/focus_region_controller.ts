@@ -1,4 +1,5 @@
 import { ControllerKey, type ControllerKeyEvent, type KeyEventResult } from '../../../../input/controller_keys';
+import { FrameRequests } from '../../../../../platform/frame_scheduler';
 import { type FocusHost, type FocusNode } from '../core/focus_host';
 import { type FocusScopeOperations, FocusableScopeStatics } from '../core/focusable_scope_stack';
 import { type FocusOverlayManager } from '../overlay/focus_overlay_manager';
@@ -41,7 +42,7 @@ export class FocusRegionController {
   #dismissOnBack: boolean;
   #onDismiss: (() => void) | null;
   #isOpen = false;
-  #cancelFrames: Array<() => void> = [];
+  readonly #frames = new FrameRequests();
   #removeKeyHandler: (() => void) | null = null;
 
   constructor(deps: FocusRegionControllerDeps) {
@@ -88,8 +89,7 @@ export class FocusRegionController {
   close(): void {
     if (!this.#isOpen) return;
     this.#isOpen = false;
-    for (const cancel of this.#cancelFrames) cancel();
-    this.#cancelFrames = [];
+    this.#frames.cancelAll();
     this.#removeKeyHandler?.();
     this.#removeKeyHandler = null;
     this.#manager.removeOverlay(this.id);
@@ -111,12 +111,9 @@ export class FocusRegionController {
   }
 
   #afterFrame(step: () => void): void {
-    let cancel: () => void = () => {};
-    cancel = this.#host.afterFrame(() => {
-      this.#cancelFrames = this.#cancelFrames.filter((c) => c !== cancel);
+    this.#frames.request(this.#host, () => {
       if (this.#isOpen) step();
     });
-    this.#cancelFrames.push(cancel);
   }
 
   /** Already inside, else the remembered control, else the first entry point (queued when absent). */

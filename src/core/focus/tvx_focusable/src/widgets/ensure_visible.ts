@@ -1,10 +1,10 @@
 import { type Clock } from '../../../../../platform/clock';
+import { type FrameScheduler } from '../../../../../platform/frame_scheduler';
 import { applyCurve } from './focus_curves';
-import { type FrameSource } from './frame_source';
 
 export interface EnsureVisibleOptions {
   clock: Clock;
-  frames: FrameSource;
+  frames: FrameScheduler;
   /** 0 jumps at once. */
   durationMs: number;
 }
@@ -84,22 +84,21 @@ function animate(animation: ScrollAnimation, options: EnsureVisibleOptions): () 
     return () => {};
   }
   const start = options.clock.now();
-  let handle: unknown = null;
+  let cancelFrame: () => void = () => {};
   let cancelled = false;
   const cancel = () => {
     cancelled = true;
-    if (handle !== null) options.frames.cancel(handle);
+    cancelFrame();
     if (running.get(element) === cancel) running.delete(element);
   };
   const step = () => {
-    handle = null;
     if (cancelled) return;
     const progress = Math.min(1, (options.clock.now() - start) / options.durationMs);
     place(applyCurve('easeOut', progress));
-    if (progress < 1) handle = options.frames.request(step);
+    if (progress < 1) cancelFrame = options.frames.requestFrame(step);
     else cancel();
   };
   running.set(element, cancel);
-  handle = options.frames.request(step);
+  cancelFrame = options.frames.requestFrame(step);
   return cancel;
 }

@@ -24,13 +24,14 @@ const curveControlPoints: Record<FocusCurve, readonly [number, number, number, n
   easeOut: [0, 0, 0.58, 1],
   easeInOut: [0.42, 0, 0.58, 1],
   easeInCubic: [0.55, 0.055, 0.675, 0.19],
+  easeOutCubic: [0.215, 0.61, 0.355, 1],
 };
 
 const curveFunctions = Object.fromEntries(
   Object.entries(curveControlPoints).map(([name, [a, b, c, d]]) => [name, cubicBezier(a, b, c, d)]),
 ) as Record<FocusCurve, (t: number) => number>;
 
-/** The curve as a function of linear progress 0..1. */
+/** The curve as a function of linear progress 0..1 (clamped). The app's animations and CSS transitions share these curves. */
 export function applyCurve(curve: FocusCurve, t: number): number {
   return curve === 'linear' ? Math.min(1, Math.max(0, t)) : curveFunctions[curve](t);
 }

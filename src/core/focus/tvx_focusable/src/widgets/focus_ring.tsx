@@ -1,9 +1,9 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { type FrameScheduler } from '../../../../../platform/frame_scheduler';
 import { type FocusStyle, FocusShape } from '../core/focus_style';
 import { cssTimingFunction } from './focus_curves';
 import { cssArgb, type FocusVisualState } from './focus_visuals';
-import { type FrameSource } from './frame_source';
 
 const keyframesId = 'tvx-focus-keyframes';
 const layerId = 'tvx-focus-layer';
@@ -54,11 +54,11 @@ interface Box {
 }
 
 /** Follows the target's box on every frame while the ring is lifted. */
-function useTrackedBox(target: HTMLElement | null, active: boolean, frames: FrameSource): Box | null {
+function useTrackedBox(target: HTMLElement | null, active: boolean, frames: FrameScheduler): Box | null {
   const [box, setBox] = useState<Box | null>(null);
   useEffect(() => {
     if (!active || target === null) return;
-    let handle: unknown = null;
+    let cancelFrame: () => void = () => {};
     let last = '';
     const update = () => {
       const rect = target.getBoundingClientRect();
@@ -67,12 +67,10 @@ function useTrackedBox(target: HTMLElement | null, active: boolean, frames: Fram
         last = next;
         setBox({ left: rect.left, top: rect.top, width: rect.width, height: rect.height });
       }
-      handle = frames.request(update);
+      cancelFrame = frames.requestFrame(update);
     };
     update();
-    return () => {
-      if (handle !== null) frames.cancel(handle);
-    };
+    return () => cancelFrame();
   }, [target, active, frames]);
   return active ? box : null;
 }
@@ -81,7 +79,8 @@ export interface FocusRingProps {
   target: HTMLElement | null;
   visuals: FocusVisualState;
   style: FocusStyle;
-  frames: FrameSource;
+  /** Frames on which a lifted ring follows the control's box. */
+  frames: FrameScheduler;
 }
 
 /**

@@ -15,7 +15,6 @@ function target(behavior: FocusBehavior, moves: DirectionalMoves | null = null) 
     hold: new HorizontalHold({ clock, isMounted: () => true, repeats: () => behavior.repeatsHorizontal }),
     isPressed: () => pressed,
     setPressed: (value: boolean) => (pressed = value),
-    restartBreathing: vi.fn(),
   };
 }
 
@@ -49,10 +48,28 @@ describe('handleFocusableKey', () => {
     expect(moves.navigateRight).not.toHaveBeenCalled();
   });
 
-  it('other keys travel on; every key-down and repeat restarts breathing', () => {
-    const t = target(new ClickableBehavior());
-    expect(handleFocusableKey(t, event('gameButtonX', 'down'))).toBe('ignored');
-    expect(handleFocusableKey(t, event('gameButtonStart', 'up'))).toBe('ignored');
-    expect(t.restartBreathing).toHaveBeenCalledTimes(1);
+  it.each(['enter', 'gameButtonA'] as const)('%s selects once, on the key-up after its own key-down', (key) => {
+    const onSelect = vi.fn();
+    const t = target(new ClickableBehavior(onSelect));
+    expect(handleFocusableKey(t, event(key, 'up'))).toBe('ignored');
+    expect(handleFocusableKey(t, event(key, 'down'))).toBe('handled');
+    expect(handleFocusableKey(t, event(key, 'repeat'))).toBe('handled');
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(handleFocusableKey(t, event(key, 'up'))).toBe('handled');
+    expect(handleFocusableKey(t, event(key, 'up'))).toBe('ignored');
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['gameButtonX', 'down'],
+    ['gameButtonY', 'down'],
+    ['gameButtonStart', 'down'],
+    ['gameButtonStart', 'up'],
+  ] as const)('%s %s travels on and selects nothing', (key, phase) => {
+    const onSelect = vi.fn();
+    const t = target(new ClickableBehavior(onSelect));
+    expect(handleFocusableKey(t, event(key, phase))).toBe('ignored');
+    expect(t.isPressed()).toBe(false);
+    expect(onSelect).not.toHaveBeenCalled();
   });
 });

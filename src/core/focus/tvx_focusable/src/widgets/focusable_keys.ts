@@ -1,4 +1,4 @@
-import { ControllerKey, type ControllerKeyEvent, type KeyEventResult } from '../../../../input/controller_keys';
+import { ControllerKey, isSelectKey, type ControllerKeyEvent, type KeyEventResult } from '../../../../input/controller_keys';
 import { type FocusBehavior } from '../behaviors/focus_behavior';
 import { type HorizontalHold } from './horizontal_hold';
 
@@ -19,12 +19,6 @@ export interface FocusableKeyTarget {
   isPressed(): boolean;
   /** Sets or clears the pressed state and runs the press animation forward or back. */
   setPressed(pressed: boolean): void;
-  /** Restarts breathing when focused and stopped. */
-  restartBreathing(): void;
-}
-
-function isSelect(key: ControllerKey): boolean {
-  return key === ControllerKey.enter || key === ControllerKey.gameButtonA;
 }
 
 /**
@@ -36,9 +30,8 @@ function isSelect(key: ControllerKey): boolean {
 export function handleFocusableKey(target: FocusableKeyTarget, event: ControllerKeyEvent): KeyEventResult {
   const { key, phase } = event;
   const { behavior } = target;
-  if (phase !== 'up') target.restartBreathing();
 
-  if (isSelect(key)) {
+  if (isSelectKey(key)) {
     if (phase === 'down' && !target.isPressed()) {
       target.setPressed(true);
       return 'handled';

@@ -1,0 +1,41 @@
+import { type CSSProperties } from 'react';
+import { type FocusStyle } from '../core/focus_style';
+import { cssTimingFunction } from './focus_curves';
+import { type FocusVisualState } from './focus_visuals';
+
+export interface FocusableWrapperInput {
+  readonly style: FocusStyle;
+  readonly visuals: FocusVisualState;
+  /** The press animation runs forward: A/Enter is down on the focused control. */
+  readonly pressing: boolean;
+  /** The press animation runs back after its key-up, on the focused control. */
+  readonly releasing: boolean;
+  readonly hovered: boolean;
+  /** The caller's own style of the wrapper. */
+  readonly css?: CSSProperties;
+}
+
+/**
+ * The style of a control's wrapper element: the caller's, with the scale the
+ * visuals ask for, the transition that animates it, and the stacking of a
+ * lifted control.
+ */
+export function focusableWrapperStyle({ style, visuals, pressing, releasing, hovered, css }: FocusableWrapperInput): CSSProperties {
+  // Forward on ease-in-cubic; backward the same curve run in reverse (ease-out-cubic).
+  const scaleTransition = pressing
+    ? `${style.pressDuration}ms ${cssTimingFunction('easeInCubic')}`
+    : releasing
+      ? `${style.pressDuration}ms ${cssTimingFunction('easeOutCubic')}`
+      : visuals.showHover || hovered
+        ? `${style.hoverDuration}ms ${cssTimingFunction('easeOut')}`
+        : `${style.focusDuration}ms ${cssTimingFunction('easeOut')}`;
+  return {
+    position: 'relative',
+    outline: 'none',
+    cursor: 'pointer',
+    ...css,
+    scale: visuals.scale === 1 ? undefined : String(visuals.scale),
+    transition: [css?.transition, `scale ${scaleTransition}`].filter(Boolean).join(', '),
+    ...(visuals.lifted ? { zIndex: 1000 } : {}),
+  };
+}
