@@ -5,6 +5,8 @@ import { launchChromium } from './chromium';
 export interface OpenOptions {
   /** Installs Playwright's clock before the app loads; it flows until a test pauses it. */
   readonly clock?: boolean;
+  /** The device-pixel ratio of the page; 1 unless given. */
+  readonly deviceScaleFactor?: number;
 }
 
 /**
@@ -20,7 +22,10 @@ export function e2eBrowser(): {
   return {
     async open(path = '/', viewport = { width: 1920, height: 1080 }, options = {}) {
       browser ??= await launchChromium();
-      const context = await browser.newContext({ viewport });
+      const context = await browser.newContext({
+        viewport,
+        ...(options.deviceScaleFactor !== undefined ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
+      });
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.message}`));
       if (options.clock === true) await page.clock.install();
