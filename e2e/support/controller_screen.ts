@@ -11,8 +11,16 @@ export const moveGapMs = 80;
 export const settleMs = 320;
 
 /** The app on /games in English with Playwright's clock installed (flowing), optionally with the controller plugged. */
-export async function openGames(browser: E2eBrowser, options: { plugged?: boolean } = {}): Promise<Page> {
-  const page = await browser.open('/games', { clock: true, preferences: { 'app.language.key': 'en', hasSeenWelcome: true } });
+export async function openGames(
+  browser: E2eBrowser,
+  options: { plugged?: boolean; viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
+): Promise<Page> {
+  const page = await browser.open('/games', {
+    clock: true,
+    preferences: { 'app.language.key': 'en', hasSeenWelcome: true },
+    ...(options.viewport !== undefined ? { viewport: options.viewport } : {}),
+    ...(options.deviceScaleFactor !== undefined ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
+  });
   await page.waitForFunction(() => window.__tvxHost !== undefined);
   await page.getByTestId('page-games').waitFor();
   if (options.plugged === true) await page.evaluate(() => window.__tvxHost!.plug());
@@ -26,7 +34,7 @@ export async function goToController(page: Page): Promise<void> {
 }
 
 /** The controller screen, optionally with the controller plugged and the tabs shown. */
-export async function openController(browser: E2eBrowser, options: { plugged?: boolean } = {}): Promise<Page> {
+export async function openController(browser: E2eBrowser, options: Parameters<typeof openGames>[1] = {}): Promise<Page> {
   const page = await openGames(browser, options);
   await goToController(page);
   if (options.plugged === true) await expectConnected(page, true);

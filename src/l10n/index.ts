@@ -1,1 +1,2 @@
-export { AppLocalizationsEn } from './generated/app_localizations_en';
+// Types and the scope only: a catalogue imported here would join the first load.
+export { AppLocalizations } from './app_localizations_scope';

@@ -23,7 +23,7 @@ export const keyNameById: Readonly<Record<number, string>> = { 16: 'LC', 17: 'RC
 export const KeyFunctionType = { none: 0, button: 1, consumer: 4 } as const;
 
 /** Controller button codes (joystick value of function type 1) to action ids. */
-const buttonActions: ReadonlyMap<number, string> = new Map([
+export const buttonActions: ReadonlyMap<number, string> = new Map([
   [1, 'A'],
   [2, 'B'],
   [3, 'X'],
@@ -40,7 +40,7 @@ const buttonActions: ReadonlyMap<number, string> = new Map([
 ]);
 
 /** HID consumer usages (function type 4) to action ids. */
-const consumerActions: ReadonlyMap<number, string> = new Map([
+export const consumerActions: ReadonlyMap<number, string> = new Map([
   [48, 'power'],
   [205, 'playPause'],
   [233, 'volumeUp'],

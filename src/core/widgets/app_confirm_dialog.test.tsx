@@ -7,7 +7,7 @@ import { installPermissionsHost, permissionsChannel } from '../../testing/simula
 import { createWidgetRig } from '../../testing/widget_rig';
 import { ControllerKey } from '../input';
 import { createRootDialogStack } from '../router/root_dialogs';
-import { AppLocalizationsEn } from '../../l10n';
+import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en';
 import {
   type AppListPermissionClient,
   requestAppListConsent,

@@ -59,6 +59,9 @@ export interface AppDialogCloseButtonProps {
   focusGroup: string;
   autofocus?: boolean;
   isGroupEntryPoint?: boolean;
+  /** Grid place, for groups that move on a grid. */
+  row?: number;
+  column?: number;
   testId?: string;
 }
 
@@ -74,6 +77,8 @@ export function AppDialogCloseButton(props: AppDialogCloseButtonProps) {
       group={props.focusGroup}
       autofocus={props.autofocus ?? false}
       isGroupEntryPoint={props.isGroupEntryPoint ?? false}
+      row={props.row ?? null}
+      column={props.column ?? null}
       style={closeButtonFocusStyle}
       borderRadius={999}
       role="button"

@@ -295,6 +295,32 @@ describe('virtual controller fault knobs', () => {
     expect(r.vc.protocol).toBe('dinput');
   });
 
+  it('keeps the next key sets unapplied, and refuses the next frames of one command only', async () => {
+    const r = await openRig();
+    r.vc.knobs.keepKeySets = 1;
+    expect(await r.send(frame(7, 16, [4, 0, 0, 0x23, 0x02]))).toBe(true);
+    expect(r.vc.keys[16]).toEqual([1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(await r.send(frame(7, 16, [4, 0, 0, 0xe9]))).toBe(true);
+    expect(r.vc.keys[16]!.slice(0, 4)).toEqual([4, 0, 0, 0xe9]);
+
+    Object.assign(r.vc.knobs, { refuseCommand: 5, refuseFrames: 2 });
+    expect(await r.send(frame(7, 17, [1, 4]))).toBe(true);
+    expect([await r.send(frame(5)), await r.send(frame(5)), await r.send(frame(5))]).toEqual([false, false, true]);
+    expect(r.vc.savedKeys[16]!.slice(0, 4)).toEqual([4, 0, 0, 0xe9]);
+    expect(r.vc.frames.slice(-3).map((f) => [f.commandName, f.accepted])).toEqual([
+      ['SaveAllCfg', false],
+      ['SaveAllCfg', false],
+      ['SaveAllCfg', true],
+    ]);
+
+    // A refused set is not acted on: the key keeps its value.
+    Object.assign(r.vc.knobs, { refuseCommand: 7, refuseFrames: 1 });
+    expect(await r.send(frame(7, 18, [1, 15]))).toBe(false);
+    expect(r.vc.keys[18]!.slice(0, 2)).toEqual([1, 3]);
+    expect(await r.send(frame(7, 18, [1, 15]))).toBe(true);
+    expect(r.vc.keys[18]!.slice(0, 2)).toEqual([1, 15]);
+  });
+
   it('answers isConnected false for the next N calls; method faults per method', async () => {
     const r = await openRig();
     r.vc.knobs.isConnectedFalse = 2;

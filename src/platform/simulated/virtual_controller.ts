@@ -90,6 +90,11 @@ export interface VirtualControllerKnobs {
   disconnectReappearMs: number | null;
   /** First byte of the init frame's signature (0xE7 or 0xF7). */
   initSignature: number;
+  /** Keep the next N SetKeyCfg frames without applying them: answered true, the key keeps its value. */
+  keepKeySets: number;
+  /** Command (5 or 7, say) whose next `refuseFrames` frames are answered false and not acted on. */
+  refuseCommand: number | null;
+  refuseFrames: number;
 }
 
 function defaultKnobs(): VirtualControllerKnobs {
@@ -117,6 +122,9 @@ function defaultKnobs(): VirtualControllerKnobs {
     disconnectOnCommand: null,
     disconnectReappearMs: null,
     initSignature: 0xe7,
+    keepKeySets: 0,
+    refuseCommand: null,
+    refuseFrames: 0,
   };
 }
 
@@ -517,6 +525,14 @@ export class VirtualZoltController {
       return true;
     }
 
+    if (this.knobs.refuseCommand === command && this.knobs.refuseFrames > 0) {
+      this.knobs.refuseFrames -= 1;
+      target.accepted = false;
+      target.reason = 'refused (knob)';
+      this.#note(`refuses ${target.commandName} param=${param} (knob)`);
+      return false;
+    }
+
     const payload = bytes.slice(PAYLOAD, FRAME_SIZE);
     let reply: { kind: 'global' | 'key'; bytes: number[] } | null = null;
     switch (command) {
@@ -524,6 +540,11 @@ export class VirtualZoltController {
         this.#saveAll();
         break;
       case ZoltCommand.SetKeyCfg:
+        if (this.knobs.keepKeySets > 0) {
+          this.knobs.keepKeySets -= 1;
+          this.#note(`keeps key ${param} unchanged (knob)`);
+          break;
+        }
         this.#liveKeys.set(param, payload.slice(0, KEY_CONFIG_SIZE));
         break;
       case ZoltCommand.SetGlobalCfg:

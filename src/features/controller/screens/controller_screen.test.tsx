@@ -4,9 +4,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import { type FocusableController, useFocusableController } from '../../../core/focus/tvx_focusable';
 import { AppServicesScope, type AppViewServices } from '../../../core/router/app_services_scope';
+import { ControllerConfigRepository } from '../../../core/services/controller_config_repository';
+import {
+  controllerKeyMappingsProvider,
+  createControllerKeyMappingsNotifier,
+} from '../../../core/services/controller_key_mappings_notifier';
 import { UsbControllerService } from '../../../core/services/usb_controller_service';
 import { AppLifecycleSource } from '../../../platform/app_lifecycle';
 import { captureLog } from '../../../platform/debug_log';
+import { createMemoryPreferenceStore } from '../../../testing/preferences';
 import { installLifecycleHost, SimulatedHost } from '../../../testing/simulated';
 import { createWidgetRig } from '../../../testing/widget_rig';
 import { controllerSettingsProvider, createControllerSettingsNotifier } from '../providers/controller_settings_provider';
@@ -16,6 +22,7 @@ let unhandled: unknown[];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 // The tab pages read the app's settings holder.
 let releaseSettings: () => void;
+const teardown: Array<() => void> = [];
 beforeEach(() => {
   unhandled = [];
   process.on('unhandledRejection', onUnhandled);
@@ -24,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   releaseSettings();
+  for (const step of teardown.splice(0).reverse()) step();
   process.off('unhandledRejection', onUnhandled);
   expect(unhandled).toEqual([]);
 });
@@ -36,6 +44,11 @@ function setUp(options: { connected?: boolean; scanAndConnect?: () => Promise<bo
   const usb = new UsbControllerService({ transport: host.transport });
   if (options.scanAndConnect) usb.scanAndConnect = options.scanAndConnect;
   const connection = createStore(() => ({ isConnected: options.connected ?? true }));
+  // The custom keys tab reads the key states of a repository on the same service.
+  const repository = new ControllerConfigRepository({ usb, preferences: createMemoryPreferenceStore(), clock: rig.clock });
+  const keyMappings = createControllerKeyMappingsNotifier(repository);
+  const unbind = controllerKeyMappingsProvider.bind({ value: keyMappings });
+  teardown.push(() => repository.dispose(), () => keyMappings.dispose(), unbind);
   const lifecycle = new AppLifecycleSource({ transport: host.transport });
   const services = {
     clock: rig.clock,
