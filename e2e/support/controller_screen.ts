@@ -11,10 +11,10 @@ export const moveGapMs = 80;
 /** Wider than the 200 ms menu-button lock and the 250 ms drawer animation. */
 export const settleMs = 320;
 
-/** The app on /games in English with Playwright's clock installed (flowing), optionally with the controller plugged. */
-export async function openGames(browser: E2eBrowser, options: { plugged?: boolean } = {}): Promise<Page> {
+/** The app on /games in English (or `language`) with Playwright's clock installed (flowing), optionally with the controller plugged. */
+export async function openGames(browser: E2eBrowser, options: { plugged?: boolean; language?: string } = {}): Promise<Page> {
   const page = await browser.open('/', undefined, { clock: true });
-  await startWithPreferences(page, { 'app.language.key': 'en', hasSeenWelcome: true });
+  await startWithPreferences(page, { 'app.language.key': options.language ?? 'en', hasSeenWelcome: true });
   await page.waitForFunction(() => window.__tvxHost !== undefined);
   await page.getByTestId('page-games').waitFor();
   if (options.plugged === true) await page.evaluate(() => window.__tvxHost!.plug());
@@ -28,7 +28,7 @@ export async function goToController(page: Page): Promise<void> {
 }
 
 /** The controller screen, optionally with the controller plugged and the tabs shown. */
-export async function openController(browser: E2eBrowser, options: { plugged?: boolean } = {}): Promise<Page> {
+export async function openController(browser: E2eBrowser, options: { plugged?: boolean; language?: string } = {}): Promise<Page> {
   const page = await openGames(browser, options);
   await goToController(page);
   if (options.plugged === true) await expectConnected(page, true);

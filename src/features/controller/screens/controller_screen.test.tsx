@@ -9,16 +9,21 @@ import { AppLifecycleSource } from '../../../platform/app_lifecycle';
 import { captureLog } from '../../../platform/debug_log';
 import { installLifecycleHost, SimulatedHost } from '../../../testing/simulated';
 import { createWidgetRig } from '../../../testing/widget_rig';
+import { controllerSettingsProvider, createControllerSettingsNotifier } from '../providers/controller_settings_provider';
 import { ControllerScreen } from './controller_screen';
 
 let unhandled: unknown[];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
+// The tab pages read the app's settings holder.
+let releaseSettings: () => unknown;
 beforeEach(() => {
   unhandled = [];
   process.on('unhandledRejection', onUnhandled);
+  releaseSettings = controllerSettingsProvider.bind({ value: createControllerSettingsNotifier() });
 });
 afterEach(() => {
   cleanup();
+  releaseSettings();
   process.off('unhandledRejection', onUnhandled);
   expect(unhandled).toEqual([]);
 });
