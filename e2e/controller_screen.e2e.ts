@@ -200,7 +200,7 @@ describe('controller screen, plugged', () => {
     for (const key of ['F2', 'Escape']) {
       await page.waitForTimeout(moveGapMs);
       await page.keyboard.press('ArrowUp');
-      await expectFocus(page, 'freekeys.placeholder');
+      await expectFocus(page, 'freekeys.mode.standard');
       expect(await focusedGroup(page)).toBe('tab_free_keys');
       await page.keyboard.press(key);
       await expectFocus(page, 'controller.tab.2');

@@ -10,14 +10,14 @@ export const moveGapMs = 80;
 /** Wider than the 200 ms menu-button lock and the 250 ms drawer animation. */
 export const settleMs = 320;
 
-/** The app on /games in English with Playwright's clock installed (flowing), optionally with the controller plugged. */
+/** The app on /games in English (or `language`) with Playwright's clock installed (flowing), optionally with the controller plugged. */
 export async function openGames(
   browser: E2eBrowser,
-  options: { plugged?: boolean; viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
+  options: { plugged?: boolean; language?: string; viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
 ): Promise<Page> {
   const page = await browser.open('/games', {
     clock: true,
-    preferences: { 'app.language.key': 'en', hasSeenWelcome: true },
+    preferences: { 'app.language.key': options.language ?? 'en', hasSeenWelcome: true },
     ...(options.viewport !== undefined ? { viewport: options.viewport } : {}),
     ...(options.deviceScaleFactor !== undefined ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
   });

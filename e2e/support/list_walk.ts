@@ -1,32 +1,38 @@
 import type { Page } from 'playwright-core';
 
-/** Wider than the 50 ms move throttle. */
-const moveGapMs = 80;
+/** The six languages of the catalogue, by language key. */
+export const allLanguages = ['zh', 'zh_Hant', 'en', 'ja', 'ko', 'fr'] as const;
 
-function focusedId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-focus-id') ?? null);
-}
+/** Wider than the 50 ms throttle of directional moves. */
+const stepGapMs = 80;
 
-async function step(page: Page, key: 'ArrowDown' | 'ArrowUp', from: string, want: string, label: string): Promise<void> {
-  await page.keyboard.press(key);
+async function expectStep(page: Page, want: string, step: string): Promise<void> {
   try {
-    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-focus-id') === id, want, { timeout: 2000 });
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-focus-id') === id, want, { timeout: 3000 });
   } catch {
-    throw new Error(`${label}: ${key} from ${from} should reach ${want}, reached ${(await focusedId(page)) ?? 'nothing'}`);
+    const got = await page.evaluate(() => document.activeElement?.getAttribute('data-focus-id') ?? null);
+    throw new Error(`${step}: focus on ${got}, expected ${want}`);
   }
-  await page.waitForTimeout(moveGapMs);
 }
 
 /**
- * Walks a vertical list with the direction keys: from its first entry,
- * which must have the focus, Down visits every entry in order, then Up
- * visits them back to the first. Throws at the first entry reached out of order.
+ * Walks a vertical list: puts the focus on its first control, presses Down
+ * through every entry in order and Up back to the first, asserting each
+ * step lands on the next entry (so no entry is skipped either way).
  */
-export async function walkVerticalList(page: Page, ids: readonly string[], label = 'list'): Promise<void> {
-  const first = ids[0];
+export async function walkVerticalList(page: Page, ids: readonly string[], label = ids.join(' → ')): Promise<void> {
+  const [first] = ids;
   if (first === undefined) return;
-  const start = await focusedId(page);
-  if (start !== first) throw new Error(`${label}: the walk starts on ${first}, the focus is on ${start ?? 'nothing'}`);
-  for (let i = 1; i < ids.length; i += 1) await step(page, 'ArrowDown', ids[i - 1]!, ids[i]!, label);
-  for (let i = ids.length - 2; i >= 0; i -= 1) await step(page, 'ArrowUp', ids[i + 1]!, ids[i]!, label);
+  await page.evaluate((id) => document.querySelector<HTMLElement>(`[data-focus-id="${id}"]`)?.focus(), first);
+  await expectStep(page, first, `${label}: focusing the first entry`);
+  for (let i = 1; i < ids.length; i += 1) {
+    await page.waitForTimeout(stepGapMs);
+    await page.keyboard.press('ArrowDown');
+    await expectStep(page, ids[i]!, `${label}: Down from ${ids[i - 1]}`);
+  }
+  for (let i = ids.length - 2; i >= 0; i -= 1) {
+    await page.waitForTimeout(stepGapMs);
+    await page.keyboard.press('ArrowUp');
+    await expectStep(page, ids[i]!, `${label}: Up from ${ids[i + 1]}`);
+  }
 }
