@@ -14,6 +14,7 @@ import { type RootRouteDefinition } from './core/router/app_navigation';
 import { createRouter } from './core/router/app_router';
 import { AppRouterScope, AppRouterView } from './core/router/app_router_scope';
 import { AppServicesScope } from './core/router/app_services_scope';
+import { guardRootDialogsFromBrowserBack } from './core/router/browser_back';
 import { RootDialogHost, rootDialogs } from './core/router/root_dialogs';
 import {
   InterfacePreferencesProvider,
@@ -83,6 +84,9 @@ export function ControllerZoltApp({ services, showWelcome, extraRootRoutes, init
   });
 
   useEffect(() => router.attachDialogs(rootDialogs), [router]);
+
+  // The browser's Back reaches an open dialog as the system back request does.
+  useEffect(() => guardRootDialogsFromBrowserBack({ dialogs: rootDialogs, window }), []);
 
   useEffect(
     () =>
