@@ -81,12 +81,12 @@ const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices)
   ['appThemeModeProvider', () => appThemeModeProvider.read(), (s) => s.interfacePreferences.themeMode],
   ['appPrimaryPaletteProvider', () => appPrimaryPaletteProvider.read(), (s) => s.interfacePreferences.primaryPalette],
   ['appLanguageKeyProvider', () => appLanguageKeyProvider.read(), (s) => s.interfacePreferences.languageKey],
+  ['firmwareUpdateProvider', () => firmwareUpdateProvider.read(), (s) => s.firmwareUpdate.read()],
 ];
 
 /** The names the root binds once its deferred services have loaded. */
 const deferredNames: ReadonlyArray<[string, () => unknown, (deferred: DeferredAppServices, services: AppServices) => unknown]> = [
   ['controllerKeyMappingsProvider', () => controllerKeyMappingsProvider.read().repository, (_, s) => s.repository],
-  ['firmwareUpdateProvider', () => firmwareUpdateProvider.read(), (s) => s.firmwareUpdate.read()],
   ['mappingSessionCoordinatorProvider', () => mappingSessionCoordinatorProvider.read(), (s) => s.mappingSession],
 ];
 

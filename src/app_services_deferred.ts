@@ -4,21 +4,14 @@ import {
   controllerKeyMappingsProvider,
   createControllerKeyMappingsNotifier,
 } from './core/services/controller_key_mappings_notifier';
-import { type UsbControllerService } from './core/services/usb_controller_service';
 import {
   createVibrationFeedbackClient,
   vibrationFeedbackClient,
   type VibrationFeedbackDeps,
 } from './core/services/vibration_feedback_service';
-import {
-  createFirmwareUpdateHandle,
-  firmwareUpdateProvider,
-  type FirmwareUpdateHandle,
-} from './features/firmware/providers/firmware_update_provider';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
-import { type AssetBundle } from './platform/asset_bundle';
 import { type PlatformTransport } from './platform/channels';
 import { type Clock } from './platform/clock';
 import { type HapticFeedback } from './platform/haptics';
@@ -30,8 +23,6 @@ export interface DeferredAppServices {
   /** The one client of the touch-mapping channels. */
   readonly touchMapping: TouchMappingBridge;
   readonly mappingSession: MappingSessionCoordinator;
-  /** The firmware update holder's handle; the holder is made on its first read (the update gate's first build). */
-  readonly firmwareUpdate: FirmwareUpdateHandle;
   /** The vibration preview's channel client and its fallback haptics. */
   readonly vibrationFeedback: VibrationFeedbackDeps;
 }
@@ -42,10 +33,8 @@ export interface DeferredAppServicesDeps {
   readonly transport: PlatformTransport;
   readonly clock: Clock;
   readonly preferences: PreferenceStore;
-  readonly usb: UsbControllerService;
   readonly repository: ControllerConfigRepository;
   readonly bridge: ControllerHardwareBridge;
-  readonly assets: AssetBundle;
   readonly haptics: HapticFeedback;
 }
 
@@ -76,11 +65,5 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
       (coordinator) => coordinator.dispose(),
     ),
   );
-  const firmwareUpdate = registry.own(
-    'firmwareUpdateProvider',
-    createFirmwareUpdateHandle({ transport, bundle: deps.assets, usb: deps.usb, repository: deps.repository, clock }),
-    (handle) => handle.dispose(),
-  );
-  registry.shareLazily(firmwareUpdateProvider, () => firmwareUpdate.read());
-  return { touchMapping, mappingSession, firmwareUpdate, vibrationFeedback };
+  return { touchMapping, mappingSession, vibrationFeedback };
 }

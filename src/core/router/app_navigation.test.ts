@@ -37,16 +37,28 @@ function recorder(): NavigatorObserver & { calls: string[] } {
 }
 
 /** A dialog stack that tells of a push before it counts the dialog, as the app's does. */
-function fakeDialogs(): RouterDialogStack & { show(name: string): void } {
+function fakeDialogs(): RouterDialogStack & { show(name: string): void; keepOnBack: Set<string>; backRequests: string[] } {
   const names: string[] = [];
+  const keepOnBack = new Set<string>();
+  const backRequests: string[] = [];
   const listeners = new Set<(event: RootDialogEvent) => void>();
   const emit = (event: RootDialogEvent) => listeners.forEach((l) => l(event));
+  const pop = () => {
+    const name = names.pop();
+    if (name === undefined) return false;
+    emit({ kind: 'pop', route: { name }, previousRoute: names.length ? { name: names.at(-1)! } : null });
+    return true;
+  };
   return {
+    keepOnBack,
+    backRequests,
     count: () => names.length,
-    pop() {
-      const name = names.pop();
-      if (name === undefined) return false;
-      emit({ kind: 'pop', route: { name }, previousRoute: names.length ? { name: names.at(-1)! } : null });
+    pop,
+    handleBack() {
+      const top = names.at(-1);
+      if (top === undefined) return false;
+      backRequests.push(top);
+      if (!keepOnBack.has(top)) pop();
       return true;
     },
     subscribe(listener) {
@@ -176,6 +188,23 @@ describe('AppRouter root navigator and observers', () => {
     welcome.setShellBackHandler(guard);
     expect(welcome.handleSystemBack()).toBe(false);
     expect(guard).toHaveBeenCalledTimes(1);
+  });
+
+  it('system back to a dialog that keeps itself: the dialog alone hears it; the page beneath and the shell guard stay', () => {
+    const dialogs = fakeDialogs();
+    const guard = vi.fn();
+    const router = new AppRouter({ table: table(), initialLocation: '/help/language', log });
+    router.attachDialogs(dialogs);
+    router.setShellBackHandler(guard);
+    dialogs.keepOnBack.add('firmware_update_dialog');
+    dialogs.show('firmware_update_dialog');
+
+    expect(router.handleSystemBack()).toBe(true);
+    expect(router.handleSystemBack()).toBe(true);
+    expect(dialogs.backRequests).toEqual(['firmware_update_dialog', 'firmware_update_dialog']);
+    expect(dialogs.count()).toBe(1);
+    expect(router.location).toBe('/help/language');
+    expect(guard).not.toHaveBeenCalled();
   });
 });
 

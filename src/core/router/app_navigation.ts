@@ -76,6 +76,8 @@ export interface RouterDialogStack {
   count(): number;
   /** Closes the top dialog without an answer; false when none is open. */
   pop(): boolean;
+  /** The system back request for the top dialog: its own back handler, else closing it; false when none is open. */
+  handleBack(): boolean;
   /** Told of every change, synchronously. */
   subscribe(listener: (event: RootDialogEvent) => void): () => void;
 }
@@ -247,11 +249,13 @@ export class AppRouter {
   }
 
   /**
-   * The system back request: closes the top dialog, else the top shell page,
-   * else gives it to the shell's pop guard. False when nothing took it (the
-   * welcome page): the platform's default then applies.
+   * The system back request: goes to the top dialog (its back handler, else
+   * it closes), else closes the top shell page, else gives it to the shell's
+   * pop guard. False when nothing took it (the welcome page): the
+   * platform's default then applies.
    */
   handleSystemBack(): boolean {
+    if (this.#dialogs && this.#dialogs.count() > 0 && this.#dialogs.handleBack()) return true;
     if (this.pop()) return true;
     if (this.#state.rootPage.kind === 'shell' && this.#shellBackHandler) {
       this.#shellBackHandler();

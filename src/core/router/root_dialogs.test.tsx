@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useCallback } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   attachRootDialogObserver,
@@ -7,6 +8,7 @@ import {
   RootDialogHost,
   RootPageBoundary,
   type RootDialogRouteEvent,
+  useRootDialogBackHandler,
 } from './root_dialogs';
 
 afterEach(() => cleanup());
@@ -120,5 +122,68 @@ describe('root dialog stack', () => {
     await expect(fixed).resolves.toBe('done');
     expect(screen.queryByTestId('root-dialog-fixed')).toBeNull();
     expect(pageRoute().hasAttribute('inert')).toBe(false);
+  });
+
+  it('a handle closes its own route wherever it lies, once; the dialog above stays', async () => {
+    const stack = createRootDialogStack();
+    const events: string[] = [];
+    stack.subscribe((event) => events.push(describeEvent(event)));
+    const below = stack.open<string>(() => null, { name: 'below' });
+    const above = stack.show<string>(() => null, { name: 'above' });
+    expect(below.isOpen).toBe(true);
+    below.close('bye');
+    below.close('again');
+    expect(below.isOpen).toBe(false);
+    await expect(below.result).resolves.toBe('bye');
+    expect(stack.count()).toBe(1);
+    expect(stack.isOpen('above')).toBe(true);
+    stack.clear();
+    await expect(above).resolves.toBeUndefined();
+    expect(events).toEqual(['push below over page', 'push above over below', 'remove below over page', 'pop above over page']);
+  });
+
+  it('the back request closes the top route, unless that route has a back handler; the handler goes with its route', async () => {
+    const stack = createRootDialogStack();
+    expect(stack.handleBack()).toBe(false);
+    const plain = stack.open(() => null, { name: 'plain' });
+    const guarded = stack.open(() => null, { name: 'guarded' });
+    const requests: string[] = [];
+    const routeId = () => stack.store.getState().routes.at(-1)!.id;
+    const removeHandler = stack.setBackHandler(routeId(), () => requests.push('guarded'));
+    expect(stack.handleBack()).toBe(true);
+    expect(stack.handleBack()).toBe(true);
+    expect(requests).toEqual(['guarded', 'guarded']);
+    expect(guarded.isOpen).toBe(true);
+
+    removeHandler();
+    expect(stack.handleBack()).toBe(true);
+    expect(guarded.isOpen).toBe(false);
+    expect(plain.isOpen).toBe(true);
+    expect(stack.handleBack()).toBe(true);
+    expect(plain.isOpen).toBe(false);
+    expect(requests).toHaveLength(2);
+  });
+
+  it("a view sets its own route's back handler while it is drawn", () => {
+    const stack = createRootDialogStack();
+    const requests: string[] = [];
+    function Guarded({ label }: { label: string }) {
+      useRootDialogBackHandler(useCallback(() => requests.push(label), [label]));
+      return <span>{label}</span>;
+    }
+    render(<RootDialogHost stack={stack} />);
+    let first!: ReturnType<typeof stack.open>;
+    act(() => {
+      first = stack.open(() => <Guarded label="first" />, { name: 'first' });
+      stack.open(() => <Guarded label="second" />, { name: 'second' });
+    });
+    act(() => void stack.handleBack());
+    expect(requests).toEqual(['second']);
+    act(() => stack.store.getState().routes.at(-1)!.close());
+    act(() => void stack.handleBack());
+    expect(requests).toEqual(['second', 'first']);
+    expect(first.isOpen).toBe(true);
+    act(() => first.close());
+    expect(stack.count()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useLayoutEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { debugLog, describeError } from '../../platform/debug_log';
@@ -48,13 +48,36 @@ interface RootDialogState {
   readonly routes: readonly RootDialogRoute[];
 }
 
+/** One shown dialog route, for the code that opened it. */
+export interface RootDialogHandle<T> {
+  /** Resolves with the result the route is closed with (undefined without one), however it closes. */
+  readonly result: Promise<T | undefined>;
+  /** True until the route is closed. */
+  readonly isOpen: boolean;
+  /** Closes this route wherever it lies in the stack; later calls do nothing. */
+  close(result?: T): void;
+}
+
 /** The modal dialog routes above the root navigator's pages. */
 export interface RootDialogStack {
   readonly store: StoreApi<RootDialogState>;
   /** Pushes a dialog route; resolves with the result it is popped with (undefined without one). */
   show<T>(builder: RootDialogBuilder<T>, options: RootDialogOptions): Promise<T | undefined>;
+  /** Pushes a dialog route and gives its handle. */
+  open<T>(builder: RootDialogBuilder<T>, options: RootDialogOptions): RootDialogHandle<T>;
   /** Pops the top dialog with `result`; false when none is open. */
   pop(result?: unknown): boolean;
+  /**
+   * The system back request: runs the top route's back handler when it has
+   * one (which may keep the route), else closes the top route. False when
+   * no dialog is open.
+   */
+  handleBack(): boolean;
+  /**
+   * Gives the route of `routeId` a back handler that runs instead of closing
+   * it when the back request reaches it; returns the removal.
+   */
+  setBackHandler(routeId: number, handler: () => void): () => void;
   count(): number;
   /** Whether a dialog route of this name is open. */
   isOpen(name: string): boolean;
@@ -71,6 +94,7 @@ const defaultBarrierColor = 'rgba(0, 0, 0, 0.6)';
 export function createRootDialogStack(): RootDialogStack {
   const store = createStore<RootDialogState>()(() => ({ routes: Object.freeze([]) as readonly RootDialogRoute[] }));
   const listeners = new Set<(event: RootDialogRouteEvent) => void>();
+  const backHandlers = new Map<number, () => void>();
   let nextId = 1;
 
   const emit = (event: RootDialogRouteEvent) => {
@@ -96,34 +120,61 @@ export function createRootDialogStack(): RootDialogStack {
   const stack: RootDialogStack = {
     store,
     show<T>(builder: RootDialogBuilder<T>, options: RootDialogOptions): Promise<T | undefined> {
-      return new Promise<T | undefined>((resolve) => {
-        let settled = false;
-        const route: RootDialogRoute = Object.freeze({
-          id: nextId++,
-          name: options.name,
-          barrierColor: options.barrierColor ?? defaultBarrierColor,
-          barrierDismissible: options.barrierDismissible ?? true,
-          build: () => builder(close),
-          close: (result?: unknown) => close(result as T | undefined),
-        });
-        function close(result?: T): void {
-          if (settled) return;
-          settled = true;
-          closeRoute(route);
-          resolve(result);
-        }
-        const routes = store.getState().routes;
-        const previousRoute = routes.at(-1) ?? null;
-        // Observers see the push before the dialog renders, so the covered page's focus is still current.
-        emit({ kind: 'push', route, previousRoute });
-        store.setState({ routes: Object.freeze([...routes, route]) });
+      return stack.open(builder, options).result;
+    },
+    open<T>(builder: RootDialogBuilder<T>, options: RootDialogOptions): RootDialogHandle<T> {
+      let settled = false;
+      let resolve: (result: T | undefined) => void = () => undefined;
+      const result = new Promise<T | undefined>((done) => {
+        resolve = done;
       });
+      const route: RootDialogRoute = Object.freeze({
+        id: nextId++,
+        name: options.name,
+        barrierColor: options.barrierColor ?? defaultBarrierColor,
+        barrierDismissible: options.barrierDismissible ?? true,
+        build: () => builder(close),
+        close: (value?: unknown) => close(value as T | undefined),
+      });
+      function close(value?: T): void {
+        if (settled) return;
+        settled = true;
+        backHandlers.delete(route.id);
+        closeRoute(route);
+        resolve(value);
+      }
+      const routes = store.getState().routes;
+      const previousRoute = routes.at(-1) ?? null;
+      // Observers see the push before the dialog renders, so the covered page's focus is still current.
+      emit({ kind: 'push', route, previousRoute });
+      store.setState({ routes: Object.freeze([...routes, route]) });
+      return {
+        result,
+        get isOpen() {
+          return !settled;
+        },
+        close,
+      };
     },
     pop(result?: unknown): boolean {
       const top = store.getState().routes.at(-1);
       if (!top) return false;
       top.close(result);
       return true;
+    },
+    handleBack(): boolean {
+      const top = store.getState().routes.at(-1);
+      if (!top) return false;
+      const handler = backHandlers.get(top.id);
+      if (handler) handler();
+      else top.close(undefined);
+      return true;
+    },
+    setBackHandler(routeId, handler) {
+      backHandlers.set(routeId, handler);
+      return () => {
+        if (backHandlers.get(routeId) === handler) backHandlers.delete(routeId);
+      };
     },
     count: () => store.getState().routes.length,
     isOpen: (name) => store.getState().routes.some((route) => route.name === name),
@@ -192,8 +243,22 @@ export function RootPageBoundary({ children, stack = rootDialogs }: { children?:
   );
 }
 
-function DialogRouteView({ route, isTop }: { route: RootDialogRoute; isTop: boolean }) {
+/** The dialog route a view is drawn in, with its stack. */
+const RootDialogRouteContext = createContext<{ stack: RootDialogStack; routeId: number } | null>(null);
+
+/**
+ * Makes `handler` what the system back request does to the dialog route the
+ * calling view is drawn in, in place of closing it; the route stays unless
+ * the handler closes it. Outside a dialog route it does nothing.
+ */
+export function useRootDialogBackHandler(handler: () => void): void {
+  const route = useContext(RootDialogRouteContext);
+  useLayoutEffect(() => route?.stack.setBackHandler(route.routeId, handler), [route, handler]);
+}
+
+function DialogRouteView({ route, isTop, stack }: { route: RootDialogRoute; isTop: boolean; stack: RootDialogStack }) {
   const { barrierDismissible } = route;
+  const routeContext = useMemo(() => ({ stack, routeId: route.id }), [stack, route.id]);
   const onBarrierClick = useCallback(
     (event: { target: unknown; currentTarget: unknown }) => {
       if (event.target === event.currentTarget && barrierDismissible) route.close(undefined);
@@ -215,7 +280,7 @@ function DialogRouteView({ route, isTop }: { route: RootDialogRoute; isTop: bool
       onClick={onBarrierClick}
     >
       <FocusScopeBoundary routeCurrent={isTop} inert={!isTop}>
-        {route.build()}
+        <RootDialogRouteContext.Provider value={routeContext}>{route.build()}</RootDialogRouteContext.Provider>
       </FocusScopeBoundary>
     </div>
   );
@@ -232,7 +297,7 @@ export function RootDialogHost({ stack = rootDialogs }: { stack?: RootDialogStac
     <div data-root-dialogs="" style={{ position: 'fixed', inset: 0, zIndex: 2000, pointerEvents: 'none' }}>
       {routes.map((route, index) => (
         <div key={route.id} style={{ pointerEvents: 'auto' }}>
-          <DialogRouteView route={route} isTop={index === routes.length - 1} />
+          <DialogRouteView route={route} isTop={index === routes.length - 1} stack={stack} />
         </div>
       ))}
     </div>

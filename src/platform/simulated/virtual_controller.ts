@@ -357,6 +357,11 @@ export class VirtualZoltController {
     if (this.#state !== 'open') this.#runningProtocol = nibble;
   }
 
+  /** Sets the firmware version it runs, as if flashed before; its replies carry it from now on. */
+  setFirmwareVersion(version: number): void {
+    this.#firmwareVersion = version & 0xff;
+  }
+
   /** Replaces the saved (and live) configuration of one key. */
   setSavedKey(keyId: number, config: readonly number[]): void {
     this.#savedKeys.set(keyId, fit(config, KEY_CONFIG_SIZE));
