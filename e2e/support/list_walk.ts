@@ -25,14 +25,16 @@ export async function walkVerticalList(page: Page, ids: readonly string[], label
   if (first === undefined) return;
   await page.evaluate((id) => document.querySelector<HTMLElement>(`[data-focus-id="${id}"]`)?.focus(), first);
   await expectStep(page, first, `${label}: focusing the first entry`);
+  await page.waitForTimeout(stepGapMs);
+  // Each move waits out the move throttle afterwards, so the caller's next key is never swallowed.
   for (let i = 1; i < ids.length; i += 1) {
-    await page.waitForTimeout(stepGapMs);
     await page.keyboard.press('ArrowDown');
     await expectStep(page, ids[i]!, `${label}: Down from ${ids[i - 1]}`);
+    await page.waitForTimeout(stepGapMs);
   }
   for (let i = ids.length - 2; i >= 0; i -= 1) {
-    await page.waitForTimeout(stepGapMs);
     await page.keyboard.press('ArrowUp');
     await expectStep(page, ids[i]!, `${label}: Up from ${ids[i + 1]}`);
+    await page.waitForTimeout(stepGapMs);
   }
 }
