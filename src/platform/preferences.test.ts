@@ -1,3 +1,4 @@
+import { createMemoryPreferenceStore } from '../testing/preferences';
 import { describe, expect, it } from 'vitest';
 import { PreferenceStore, PreferenceStoreError, memoryBackend } from './preferences';
 
@@ -20,8 +21,8 @@ describe('PreferenceStore', () => {
     expect(store.getString('s')).toBeNull();
   });
 
-  it('fails writes and reads on request', async () => {
-    const store = new PreferenceStore(memoryBackend());
+  it('turns a failing backend into PreferenceStoreError on writes and reads', async () => {
+    const store = createMemoryPreferenceStore();
     store.faults.failWrites = true;
     await expect(store.setBool('b', true)).rejects.toBeInstanceOf(PreferenceStoreError);
     store.faults.failWrites = false;

@@ -11,16 +11,6 @@ export class PreferenceStoreError extends Error {
   override readonly name = 'PreferenceStoreError';
 }
 
-/** Failure switches a test can set on a store. */
-export interface PreferenceFaults {
-  /** Every write (set or remove) rejects. */
-  failWrites: boolean;
-  /** Writes of keys accepted by this test reject. */
-  failWritesFor?: (key: string) => boolean;
-  /** Every read throws. */
-  failReads: boolean;
-}
-
 type Stored = { t: 'bool'; v: boolean } | { t: 'string'; v: string } | { t: 'stringList'; v: string[] };
 
 /**
@@ -32,7 +22,6 @@ type Stored = { t: 'bool'; v: boolean } | { t: 'string'; v: string } | { t: 'str
 export class PreferenceStore {
   readonly #backend: PreferenceBackend;
   readonly #prefix: string;
-  readonly faults: PreferenceFaults = { failWrites: false, failReads: false };
 
   constructor(backend: PreferenceBackend, prefix = 'tvx.') {
     this.#backend = backend;
@@ -83,8 +72,12 @@ export class PreferenceStore {
   }
 
   #read(key: string): Stored | null {
-    if (this.faults.failReads) throw new PreferenceStoreError(`read of "${key}" failed`);
-    const raw = this.#backend.getItem(this.#prefix + key);
+    let raw: string | null;
+    try {
+      raw = this.#backend.getItem(this.#prefix + key);
+    } catch (error) {
+      throw new PreferenceStoreError(`read of "${key}" failed: ${String(error)}`);
+    }
     if (raw === null) return null;
     try {
       const parsed = JSON.parse(raw) as Partial<Stored> | null;
@@ -105,9 +98,6 @@ export class PreferenceStore {
   }
 
   #guardWrite(key: string, op: () => void): Promise<void> {
-    if (this.faults.failWrites || this.faults.failWritesFor?.(key)) {
-      return Promise.reject(new PreferenceStoreError(`write of "${key}" failed`));
-    }
     try {
       op();
       return Promise.resolve();

@@ -1,6 +1,5 @@
 import { systemClock } from '../platform/clock';
-import { createMemoryPreferenceStore } from './preferences';
-import { type PreferenceStore } from '../platform/preferences';
+import { createMemoryPreferenceStore, type TestPreferenceStore } from './preferences';
 import { createSimulatedHost, usbChannel, type UsbHost, type VirtualControllerOptions, type VirtualZoltController } from '../platform/simulated';
 import { type SimulatedHost } from '../platform/simulated/simulated_host';
 import { ControllerConfigRepository } from '../core/services/controller_config_repository';
@@ -14,7 +13,7 @@ export interface ControllerRepositoryRig {
   readonly usbHost: UsbHost;
   readonly controller: VirtualZoltController;
   readonly usb: UsbControllerService;
-  readonly preferences: PreferenceStore;
+  readonly preferences: TestPreferenceStore;
   readonly repository: ControllerConfigRepository;
   dispose(): void;
 }

@@ -1,8 +1,7 @@
 import { systemClock } from '../platform/clock';
 import { captureLog } from '../platform/debug_log';
 import { createFrameScheduler } from '../platform/frame_scheduler';
-import { type PreferenceStore } from '../platform/preferences';
-import { createMemoryPreferenceStore } from './preferences';
+import { createMemoryPreferenceStore, type TestPreferenceStore } from './preferences';
 import {
   createSimulatedHost,
   type HostPersistence,
@@ -47,7 +46,7 @@ export interface MappingSessionRig {
   readonly usb: UsbControllerService;
   readonly repository: ControllerConfigRepository;
   readonly hardwareBridge: ControllerHardwareBridge | null;
-  readonly preferences: PreferenceStore;
+  readonly preferences: TestPreferenceStore;
   readonly touchMapping: TouchMappingBridge;
   readonly coordinator: MappingSessionCoordinator;
   /** Every state the coordinator's listeners heard, in order. */
