@@ -2,6 +2,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { focusedGroup, openGames, pauseClock, settleMs } from './support/controller_screen';
 import { e2eBrowser } from './support/page';
+import { expectFocus as expectFocusWithin } from './support/focus';
+
+const expectFocus = (page: Page, id: string) => expectFocusWithin(page, id, waitMs);
 
 const browser = e2eBrowser();
 afterAll(() => browser.close());
@@ -39,10 +42,6 @@ async function expectDialog(page: Page, open: boolean): Promise<void> {
   await page.waitForFunction((want) => document.querySelectorAll('[data-root-dialog="firmware_update_dialog"]').length === want, open ? 1 : 0, {
     timeout: waitMs,
   });
-}
-
-async function expectFocus(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: waitMs });
 }
 
 async function expectFocusIn(page: Page, id: string, group: string): Promise<void> {

@@ -1,12 +1,12 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { e2eBrowser } from './support/page';
+import { expectFocus, focusedId, press } from './support/focus';
 
 const browser = e2eBrowser();
 afterAll(() => browser.close());
 
 /** Moves are throttled to one per 50 ms; presses are spaced wider. */
-const moveGapMs = 80;
 
 function labUrl(layout: string): string {
   return new URL(`/focus-lab.html?layout=${layout}`, inject('baseUrl')).toString();
@@ -16,21 +16,6 @@ async function lab(layout: string): Promise<Page> {
   const page = await browser.open(`/focus-lab.html?layout=${layout}`);
   await page.waitForSelector('[data-focus-id]');
   return page;
-}
-
-function focusedId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-focus-id') ?? null);
-}
-
-async function expectFocus(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, {
-    timeout: 3000,
-  });
-}
-
-async function press(page: Page, key: string): Promise<void> {
-  await page.keyboard.press(key);
-  await page.waitForTimeout(moveGapMs);
 }
 
 function events(page: Page, type?: string): Promise<Array<{ type: string; id: string; time: number }>> {

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readStoredPreference } from './support/app_storage';
 import { e2eBrowser } from './support/page';
+import { expectFocus, focusedId, press } from './support/focus';
 
 const browser = e2eBrowser();
 afterAll(() => browser.close());
@@ -9,7 +10,6 @@ afterAll(() => browser.close());
 /** Wider than the 200 ms menu-button lock and the 250 ms drawer animation. */
 const settleMs = 320;
 /** Directional moves are throttled to one per 50 ms. */
-const moveGapMs = 80;
 
 const seenWelcome = { 'app.language.key': 'en', hasSeenWelcome: true };
 
@@ -18,19 +18,6 @@ async function openApp(path = '/', prefs: Record<string, boolean | string> = see
   const page = await browser.open(path, { preferences: prefs });
   await page.waitForFunction(() => window.__tvxHost !== undefined);
   return page;
-}
-
-function focusedId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-focus-id') ?? null);
-}
-
-async function expectFocus(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 3000 });
-}
-
-async function press(page: Page, key: string, gap = moveGapMs): Promise<void> {
-  await page.keyboard.press(key);
-  await page.waitForTimeout(gap);
 }
 
 function drawerState(page: Page): Promise<string | null> {

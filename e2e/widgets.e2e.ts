@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { e2eBrowser } from './support/page';
+import { focusedId } from './support/focus';
 
 const browser = e2eBrowser();
 afterAll(() => browser.close());
@@ -25,10 +26,6 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 20)))),
   );
-}
-
-async function focusedId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-focus-id') ?? null);
 }
 
 async function waitForFocus(page: Page, id: string): Promise<void> {

@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
+import { expectFocus } from './focus';
 import { type e2eBrowser } from './page';
+
+export { expectFocus, focusedId, moveGapMs } from './focus';
 
 type E2eBrowser = ReturnType<typeof e2eBrowser>;
 
 /** Wider than the screen's 180 ms turn guard. */
 export const turnGapMs = 200;
-/** Directional moves are throttled to one per 50 ms. */
-export const moveGapMs = 80;
 /** Wider than the 200 ms menu-button lock and the 250 ms drawer animation. */
 export const settleMs = 320;
 
@@ -53,17 +54,10 @@ export async function expectTab(page: Page, tab: number): Promise<void> {
   await page.waitForSelector(`[data-testid="page-controller"][data-current-tab="${tab}"]`, { timeout: 3000 });
 }
 
-export function focusedId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-focus-id') ?? null);
-}
-
 export function focusedGroup(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('data-focus-group') ?? null);
 }
 
-export async function expectFocus(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 3000 });
-}
 
 /** Puts the focus on the current tab's bar item (a tap on the current item changes nothing else). */
 export async function focusCurrentBarItem(page: Page): Promise<void> {
