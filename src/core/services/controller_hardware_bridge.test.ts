@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createHardwareBridgeRig, type HardwareBridgeRig, type HardwareBridgeRigOptions } from '../../testing/hardware_bridge_rig';
 import { ManualFrames } from '../../testing/manual_frames';
 import { factoryBlock, type VirtualFrameRecord } from '../../testing/simulated';
 import { buildGlobalConfigPacket } from './global_config_block';
+import { fakeTimeSuite } from '../../testing/fake_time_suite';
 
 let rig: HardwareBridgeRig;
-let unhandled: unknown[];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const now = () => performance.now();
@@ -36,19 +35,7 @@ async function connected(options: HardwareBridgeRigOptions = {}): Promise<Hardwa
   return rig;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  unhandled = [];
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterEach(async () => {
-  rig.dispose();
-  await vi.runOnlyPendingTimersAsync();
-  vi.useRealTimers();
-  process.off('unhandledRejection', onUnhandled);
-  expect(unhandled).toEqual([]);
-});
+fakeTimeSuite(() => rig.dispose());
 
 describe('connection side', () => {
   it('tries twice at start-up when no controller answers, then waits for events', async () => {

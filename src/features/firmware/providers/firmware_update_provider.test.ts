@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AssetLoadError } from '../../../platform/asset_bundle';
 import {
   createFirmwareUpdateRig,
@@ -11,10 +11,9 @@ import { ControllerBoardType } from '../models/firmware_image';
 import { FirmwareUpdateStage, FirmwareUpdateState } from '../models/firmware_update_state';
 import { bundledFirmwareAssetPath } from '../services/bundled_firmware_repository';
 import { type FirmwareUpdateNotifier } from './firmware_update_provider';
+import { fakeTimeSuite } from '../../../testing/fake_time_suite';
 
 let rig: FirmwareUpdateRig;
-let unhandled: unknown[];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 const S = FirmwareUpdateStage;
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -59,19 +58,7 @@ function recordStates(): FirmwareUpdateState[] {
   return seen;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  unhandled = [];
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterEach(async () => {
-  rig.dispose();
-  await vi.runOnlyPendingTimersAsync();
-  vi.useRealTimers();
-  process.off('unhandledRejection', onUnhandled);
-  expect(unhandled).toEqual([]);
-});
+fakeTimeSuite(() => rig.dispose());
 
 describe('construction and disposal', () => {
   it('listens to progress from its first read, whether or not this app started an update', async () => {

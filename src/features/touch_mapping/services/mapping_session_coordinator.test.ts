@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lastSentPreferenceKey } from '../../../core/services/controller_config_repository';
 import { createMappingSessionRig, type MappingSessionRig, type MappingSessionRigOptions } from '../../../testing/mapping_session_rig';
 import { factoryBlock, touchMappingChannel, virtualIdentities, type HostLogEntry } from '../../../testing/simulated';
 import { MappingSessionPhase, type MappingSessionState } from '../model/mapping_session_state';
 import { restoreJournalPreferenceKey } from './restore_journal';
+import { fakeTimeSuite } from '../../../testing/fake_time_suite';
 
 let rig: MappingSessionRig;
-let unhandled: unknown[];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 const game = 'com.example.game';
 const labels = { mappingEdit: 'Edit', mappingSave: 'Save' };
@@ -64,19 +63,7 @@ function blockWithProtocolByte(value: number): number[] {
   return block;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  unhandled = [];
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterEach(async () => {
-  rig.dispose();
-  await vi.runOnlyPendingTimersAsync();
-  vi.useRealTimers();
-  process.off('unhandledRejection', onUnhandled);
-  expect(unhandled).toEqual([]);
-});
+fakeTimeSuite(() => rig.dispose());
 
 describe('startSession on the virtual controller in XInput', () => {
   it('journals the session, then sends native code its map', async () => {
