@@ -39,6 +39,7 @@ import {
   firmwareUpdateProvider,
   type FirmwareUpdateHandle,
 } from './features/firmware/providers/firmware_update_provider';
+import { SpectrumInputChannel, spectrumInputChannelProvider } from './features/controller/services/spectrum_input_channel';
 import { PermissionSettingsService } from './features/permissions/services/permission_settings_service';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
@@ -223,6 +224,10 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
         ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
       }),
       (made) => made.dispose(),
+    );
+    registry.share(
+      spectrumInputChannelProvider,
+      registry.own('SpectrumInputChannel', new SpectrumInputChannel({ transport, clock }), (channel) => channel.dispose()),
     );
     const lifecycle = registry.own(
       'AppLifecycleSource',

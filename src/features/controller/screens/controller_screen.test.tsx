@@ -7,18 +7,25 @@ import { AppServicesScope, type AppViewServices } from '../../../core/router/app
 import { UsbControllerService } from '../../../core/services/usb_controller_service';
 import { AppLifecycleSource } from '../../../platform/app_lifecycle';
 import { captureLog } from '../../../platform/debug_log';
+import { InstanceRegistry } from '../../../platform/shared_instance';
 import { installLifecycleHost, SimulatedHost } from '../../../testing/simulated';
 import { createWidgetRig } from '../../../testing/widget_rig';
+import { controllerSettingsProvider, createControllerSettingsNotifier } from '../providers/controller_settings_provider';
+import { SpectrumInputChannel, spectrumInputChannelProvider } from '../services/spectrum_input_channel';
 import { ControllerScreen } from './controller_screen';
 
 let unhandled: unknown[];
+/** The shared names the tab pages read (the settings holder, the LED bar's input). */
+let bindings: InstanceRegistry;
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 beforeEach(() => {
   unhandled = [];
+  bindings = new InstanceRegistry();
   process.on('unhandledRejection', onUnhandled);
 });
 afterEach(() => {
   cleanup();
+  bindings.dispose();
   process.off('unhandledRejection', onUnhandled);
   expect(unhandled).toEqual([]);
 });
@@ -32,6 +39,8 @@ function setUp(options: { connected?: boolean; scanAndConnect?: () => Promise<bo
   if (options.scanAndConnect) usb.scanAndConnect = options.scanAndConnect;
   const connection = createStore(() => ({ isConnected: options.connected ?? true }));
   const lifecycle = new AppLifecycleSource({ transport: host.transport });
+  bindings.share(controllerSettingsProvider, createControllerSettingsNotifier());
+  bindings.share(spectrumInputChannelProvider, new SpectrumInputChannel({ transport: host.transport, clock: rig.clock }));
   const services = {
     clock: rig.clock,
     keyboard: rig.keyboard,
