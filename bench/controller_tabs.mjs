@@ -183,6 +183,9 @@ function report(label, turns) {
     ['forward, preloaded', (t) => t.forward && !(t.from === 8 && t.to === 1)],
     ['forward, Gyroscope → Mapping', (t) => t.forward && t.from === 8 && t.to === 1],
     ['backward, built fresh', (t) => !t.forward],
+    // The LED tab is the page with the most controls.
+    ['  of them into LED, forward', (t) => t.forward && t.to === 6],
+    ['  of them into LED, backward', (t) => !t.forward && t.to === 6],
   ];
   console.log(`\nController tab turns (${label}): ${rounds} laps of nine turns each way, ${turnGapMs} ms apart, Chromium headless`);
   console.log(`time = shoulder key-down to the new tab's page painted (ms); ratio = time / one 60 Hz frame (${frameMs.toFixed(1)} ms)\n`);
@@ -204,7 +207,8 @@ function report(label, turns) {
 }
 
 async function main() {
-  const modes = mode === 'both' ? ['prod', 'dev'] : [mode];
+  // The dev server first: a production build leaves NODE_ENV at "production" in this process.
+  const modes = mode === 'both' ? ['dev', 'prod'] : [mode];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -12,6 +12,7 @@ import { UsbControllerService } from './core/services/usb_controller_service';
 import { VibrationFeedbackService } from './core/services/vibration_feedback_service';
 import { appPrimaryPaletteProvider, appThemeModeProvider } from './core/theme';
 import { controllerSettingsProvider } from './features/controller/providers/controller_settings_provider';
+import { spectrumInputChannelProvider } from './features/controller/services/spectrum_input_channel';
 import { systemClock } from './platform/clock';
 import { captureLog } from './platform/debug_log';
 import { RecordingHaptics } from './platform/haptics';
@@ -83,6 +84,7 @@ const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices)
   ['appLanguageKeyProvider', () => appLanguageKeyProvider.read(), (s) => s.interfacePreferences.languageKey],
   ['firmwareUpdateProvider', () => firmwareUpdateProvider.read(), (s) => s.firmwareUpdate.read()],
   ['mappingSessionCoordinatorProvider', () => mappingSessionCoordinatorProvider.read(), (s) => s.mappingSession],
+  ['spectrumInputChannel', () => spectrumInputChannelProvider.read(), (s) => s.spectrumInput],
 ];
 
 function expectNamesOf(services: AppServices): void {

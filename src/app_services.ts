@@ -34,12 +34,12 @@ import {
   createControllerSettingsNotifier,
   type ControllerSettingsNotifier,
 } from './features/controller/providers/controller_settings_provider';
+import { SpectrumInputChannel, spectrumInputChannelProvider } from './features/controller/services/spectrum_input_channel';
 import {
   createFirmwareUpdateHandle,
   firmwareUpdateProvider,
   type FirmwareUpdateHandle,
 } from './features/firmware/providers/firmware_update_provider';
-import { SpectrumInputChannel, spectrumInputChannelProvider } from './features/controller/services/spectrum_input_channel';
 import { PermissionSettingsService } from './features/permissions/services/permission_settings_service';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
@@ -73,6 +73,8 @@ export interface AppServices extends AppViewServices {
   /** The one client of the touch-mapping channels. */
   readonly touchMapping: TouchMappingBridge;
   readonly mappingSession: MappingSessionCoordinator;
+  /** The LED colour bar's native held-direction input. */
+  readonly spectrumInput: SpectrumInputChannel;
   /**
    * Ends everything this root made, newest first, after unbinding each
    * shared name it bound: afterwards nothing of it calls a channel or keeps
@@ -225,10 +227,8 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       }),
       (made) => made.dispose(),
     );
-    registry.share(
-      spectrumInputChannelProvider,
-      registry.own('SpectrumInputChannel', new SpectrumInputChannel({ transport, clock }), (channel) => channel.dispose()),
-    );
+    const spectrumInput = registry.own('SpectrumInputChannel', new SpectrumInputChannel({ transport, clock }), (channel) => channel.dispose());
+    registry.share(spectrumInputChannelProvider, spectrumInput);
     const lifecycle = registry.own(
       'AppLifecycleSource',
       new AppLifecycleSource({ transport, document: typeof document === 'undefined' ? null : document }),
@@ -255,6 +255,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       firmwareUpdate,
       touchMapping,
       mappingSession,
+      spectrumInput,
       dispose: () => registry.dispose(),
     };
   } catch (error) {

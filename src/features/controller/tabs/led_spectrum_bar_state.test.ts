@@ -423,7 +423,7 @@ describe('mounting and disposal', () => {
     expect(s.committed).toEqual(['#FF00F0FF']);
   });
 
-  it('an input without listeners in a plain stream works the same (no channel behind it)', async () => {
+  it('a closed input stream switches native input off, with no channel behind it too', async () => {
     const events = new StreamController<never>('test');
     const calls: boolean[] = [];
     const s = setUp({ input: () => ({ events: events.stream, setEnabled: (enabled) => Promise.resolve(void calls.push(enabled)) }) });
