@@ -207,8 +207,7 @@ function report(label, turns) {
 }
 
 async function main() {
-  // The dev server first: a production build leaves NODE_ENV at "production" in this process.
-  const modes = mode === 'both' ? ['dev', 'prod'] : [mode];
+  const modes = mode === 'both' ? ['prod', 'dev'] : [mode];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -216,6 +215,8 @@ async function main() {
   });
   try {
     for (const which of modes) {
+      // Vite keeps the NODE_ENV that one run set for the next: each build of React is chosen here.
+      process.env.NODE_ENV = which === 'prod' ? 'production' : 'development';
       const server = which === 'prod' ? await productionServer() : await devServer();
       try {
         report(which === 'prod' ? 'production build' : 'dev server', await run(browser, server.appUrl));
