@@ -1,4 +1,4 @@
-// Runs every benchmark under bench/ once: vitest's, the focus navigation benchmark, then the bundle budget.
+// Runs every benchmark under bench/ once: vitest's, the focus navigation and tab-turn benchmarks, then the bundle budget.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,8 +15,9 @@ function run(command, args) {
 
 const statuses = [
   await run('npx', ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts', ...process.argv.slice(2)]),
-  // These two drive Chromium through their own scripts.
+  // These drive Chromium through their own scripts.
   await run(process.execPath, [join(root, 'bench', 'focus_nav.mjs')]),
+  await run(process.execPath, [join(root, 'bench', 'controller_tabs.mjs')]),
   await run(process.execPath, [join(root, 'bench', 'bundle.mjs')]),
 ];
 process.exit(Math.max(...statuses));

@@ -13,6 +13,7 @@ import { UsbControllerService } from './core/services/usb_controller_service';
 import { VibrationFeedbackService } from './core/services/vibration_feedback_service';
 import { appPrimaryPaletteProvider, appThemeModeProvider } from './core/theme';
 import { controllerSettingsProvider } from './features/controller/providers/controller_settings_provider';
+import { spectrumInputChannelProvider } from './features/controller/services/spectrum_input_channel';
 import { systemClock } from './platform/clock';
 import { captureLog } from './platform/debug_log';
 import { RecordingHaptics } from './platform/haptics';
@@ -82,6 +83,7 @@ const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices)
   ['appPrimaryPaletteProvider', () => appPrimaryPaletteProvider.read(), (s) => s.interfacePreferences.primaryPalette],
   ['appLanguageKeyProvider', () => appLanguageKeyProvider.read(), (s) => s.interfacePreferences.languageKey],
   ['firmwareUpdateProvider', () => firmwareUpdateProvider.read(), (s) => s.firmwareUpdate.read()],
+  ['spectrumInputChannel', () => spectrumInputChannelProvider.read(), (s) => s.spectrumInput],
 ];
 
 /** The names the root binds once its deferred services have loaded. */

@@ -25,6 +25,7 @@ import {
   createControllerSettingsNotifier,
   type ControllerSettingsNotifier,
 } from './features/controller/providers/controller_settings_provider';
+import { SpectrumInputChannel, spectrumInputChannelProvider } from './features/controller/services/spectrum_input_channel';
 import {
   createFirmwareUpdateHandle,
   firmwareUpdateProvider,
@@ -63,6 +64,8 @@ export interface AppServices extends AppViewServices {
    * when the root was disposed first or their code could not be loaded.
    */
   readonly deferred: Promise<DeferredAppServices>;
+  /** The LED colour bar's native held-direction input. */
+  readonly spectrumInput: SpectrumInputChannel;
   /**
    * Ends everything this root made, newest first, after unbinding each
    * shared name it bound: afterwards nothing of it calls a channel or keeps
@@ -188,6 +191,8 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       }),
       (made) => made.dispose(),
     );
+    const spectrumInput = registry.own('SpectrumInputChannel', new SpectrumInputChannel({ transport, clock }), (channel) => channel.dispose());
+    registry.share(spectrumInputChannelProvider, spectrumInput);
     const lifecycle = registry.own(
       'AppLifecycleSource',
       new AppLifecycleSource({ transport, document: typeof document === 'undefined' ? null : document }),
@@ -213,6 +218,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       assets,
       firmwareUpdate,
       deferred,
+      spectrumInput,
       dispose: () => registry.dispose(),
     };
   } catch (error) {

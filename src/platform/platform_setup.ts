@@ -4,6 +4,7 @@ import type { SimulatedPlatform, HostPersistence, TouchMappingHost } from './sim
 import type { FirmwareHost } from './simulated/firmware_host';
 import type { HostLogEntry, MethodFault } from './simulated/simulated_host';
 import type { LifecycleHost } from './simulated/lifecycle_host';
+import type { SpectrumInputHost } from './simulated/spectrum_input_host';
 import type { UsbMethod } from './simulated/usb_host';
 import type {
   VirtualControllerKnobs,
@@ -49,6 +50,12 @@ interface TvxHostHook {
   readonly lifecycle: LifecycleHost;
   /** A native key event on the USB event channel, e.g. `nativeKey("down", 103)` (R1). */
   nativeKey(action: string, keyCode: number): void;
+  /**
+   * The LED colour bar's native held input: `enabled`, `calls` (every "setEnabled"),
+   * `send("down", 1, deviceId)`, `cancel(deviceId)`, `emit(raw)`, `emitError(code)`, `endStream()`,
+   * `injectFault({ kind: "error" })`.
+   */
+  readonly spectrumInput: SpectrumInputHost;
 }
 
 declare global {
@@ -92,6 +99,7 @@ function hookFor(platform: SimulatedPlatform): TvxHostHook {
     firmware: platform.firmware,
     lifecycle: platform.lifecycle,
     nativeKey: (action, keyCode) => platform.buttons.emitNativeKey(action, keyCode),
+    spectrumInput: platform.spectrumInput,
   };
 }
 

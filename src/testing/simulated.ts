@@ -7,3 +7,5 @@ export { createSimulatedHost, type SimulatedPlatform } from '../platform/simulat
 export { factoryBlock, virtualIdentities, type VirtualFrameRecord } from '../platform/simulated/virtual_controller';
 export { touchMappingChannel } from '../platform/simulated/touch_mapping_host';
 export { installLifecycleHost } from '../platform/simulated/lifecycle_host';
+export { installSpectrumInputHost, type SpectrumInputHost } from '../platform/simulated/spectrum_input_host';
+export { installVirtualButtons } from '../platform/simulated/virtual_buttons';

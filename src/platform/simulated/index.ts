@@ -9,6 +9,7 @@ import { installTouchMappingHost, type HostPersistence, type TouchMappingHost } 
 import { bootConnectionIdPrefix } from './boot_prefix';
 import { installFirmwareHost, type FirmwareHost } from './firmware_host';
 import { installLifecycleHost, type LifecycleHost } from './lifecycle_host';
+import { installSpectrumInputHost, type SpectrumInputHost } from './spectrum_input_host';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { type UsbHost } from './usb_host';
@@ -20,6 +21,7 @@ export * from './display_host';
 export * from './touch_mapping_host';
 export * from './firmware_host';
 export * from './lifecycle_host';
+export * from './spectrum_input_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -40,6 +42,8 @@ export interface SimulatedPlatform {
   readonly firmware: FirmwareHost;
   /** "com.trevox.meld/lifecycle": the app's foreground state, `lifecycle.set("paused")`. */
   readonly lifecycle: LifecycleHost;
+  /** "com.trevox.meld/spectrum_input(_control)": held D-pad input for the LED colour bar, and its knobs. */
+  readonly spectrumInput: SpectrumInputHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -66,5 +70,6 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const touchMapping = installTouchMappingHost(host, options.persistence ? { persistence: options.persistence } : {});
   const firmware = installFirmwareHost(host, usb.controller);
   const lifecycle = installLifecycleHost(host);
-  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle };
+  const spectrumInput = installSpectrumInputHost(host, buttons);
+  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle, spectrumInput };
 }

@@ -91,6 +91,17 @@ export class SimulatedHost {
     for (const sink of [...(this.#sinks.get(channel) ?? [])]) sink.error(code, message ?? null);
   }
 
+  /** Ends an event channel's stream for every listener, as native code closing it does. */
+  endStream(channel: string): void {
+    this.note(channel, 'end of stream');
+    const set = this.#sinks.get(channel);
+    if (!set || set.size === 0) return;
+    const sinks = [...set];
+    set.clear();
+    for (const hook of [...(this.#listenHooks.get(channel) ?? [])]) hook(false);
+    for (const sink of sinks) sink.endOfStream();
+  }
+
   /** True while the app listens to `channel`. */
   isListening(channel: string): boolean {
     return (this.#sinks.get(channel)?.size ?? 0) > 0;

@@ -42,6 +42,12 @@ export interface VirtualButtons {
    * Nothing reaches the hardware-key channel.
    */
   emitNativeKey(action: string, keyCode: number): void;
+  /**
+   * Lets `intercept` take presses and releases away from the hardware-key
+   * channel: an action it answers true for emits nothing further (a native
+   * side that claims a button). Returns the removal.
+   */
+  addInterceptor(intercept: (button: VirtualButton, action: VirtualButtonAction) => boolean): () => void;
   /** Releases every held button. */
   releaseAll(): void;
   /** The buttons held now. */
@@ -51,6 +57,7 @@ export interface VirtualButtons {
 /** Gives the simulated host the virtual controller's buttons. */
 export function installVirtualButtons(host: SimulatedHost): VirtualButtons {
   const pressed = new Set<VirtualButton>();
+  const interceptors = new Set<(button: VirtualButton, action: VirtualButtonAction) => boolean>();
   let nextKeyEventId = 1;
 
   const emitNativeKey = (action: string, keyCode: number): void => {
@@ -72,6 +79,7 @@ export function installVirtualButtons(host: SimulatedHost): VirtualButtons {
     if ((action === 'down') === pressed.has(button)) return;
     if (action === 'down') pressed.add(button);
     else pressed.delete(button);
+    for (const intercept of [...interceptors]) if (intercept(button, action)) return;
     host.emit(simHardwareKeysChannel, { button, action });
     const keyCode = shoulderKeyCodes[button];
     if (keyCode !== undefined) emitNativeKey(action, keyCode);
@@ -80,6 +88,10 @@ export function installVirtualButtons(host: SimulatedHost): VirtualButtons {
   return {
     pressButton,
     emitNativeKey,
+    addInterceptor: (intercept) => {
+      interceptors.add(intercept);
+      return () => interceptors.delete(intercept);
+    },
     releaseAll: () => {
       for (const button of [...pressed]) pressButton(button, 'up');
     },

@@ -11,6 +11,7 @@ export {
   ClickableBehavior,
   ListItemBehavior,
   TabBehavior,
+  CustomBehavior,
   RadioBehavior,
   ToggleBehavior,
   EditableSliderBehavior,

@@ -12,19 +12,24 @@ import {
 import { UsbControllerService } from '../../../core/services/usb_controller_service';
 import { AppLifecycleSource } from '../../../platform/app_lifecycle';
 import { captureLog } from '../../../platform/debug_log';
+import { InstanceRegistry } from '../../../platform/shared_instance';
 import { createMemoryPreferenceStore } from '../../../testing/preferences';
 import { installLifecycleHost, SimulatedHost } from '../../../testing/simulated';
 import { createWidgetRig } from '../../../testing/widget_rig';
 import { controllerSettingsProvider, createControllerSettingsNotifier } from '../providers/controller_settings_provider';
+import { SpectrumInputChannel, spectrumInputChannelProvider } from '../services/spectrum_input_channel';
 import { ControllerScreen } from './controller_screen';
 
 let unhandled: unknown[];
+/** The shared names the tab pages read (the settings holder, the LED bar's input). */
+let bindings: InstanceRegistry;
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 // The tab pages read the app's settings holder.
 let releaseSettings: () => void;
 const teardown: Array<() => void> = [];
 beforeEach(() => {
   unhandled = [];
+  bindings = new InstanceRegistry();
   process.on('unhandledRejection', onUnhandled);
   releaseSettings = controllerSettingsProvider.bind({ value: createControllerSettingsNotifier() });
 });
@@ -32,6 +37,7 @@ afterEach(() => {
   cleanup();
   releaseSettings();
   for (const step of teardown.splice(0).reverse()) step();
+  bindings.dispose();
   process.off('unhandledRejection', onUnhandled);
   expect(unhandled).toEqual([]);
 });
@@ -50,6 +56,8 @@ function setUp(options: { connected?: boolean; scanAndConnect?: () => Promise<bo
   const unbind = controllerKeyMappingsProvider.bind({ value: keyMappings });
   teardown.push(() => repository.dispose(), () => keyMappings.dispose(), unbind);
   const lifecycle = new AppLifecycleSource({ transport: host.transport });
+  bindings.share(controllerSettingsProvider, createControllerSettingsNotifier());
+  bindings.share(spectrumInputChannelProvider, new SpectrumInputChannel({ transport: host.transport, clock: rig.clock }));
   const services = {
     clock: rig.clock,
     frames: rig.frames,
