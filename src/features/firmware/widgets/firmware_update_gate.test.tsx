@@ -15,7 +15,7 @@ import { createWidgetRig } from '../../../testing/widget_rig';
 import { FirmwareUpdateStage as S, type FirmwareUpdateState } from '../models/firmware_update_state';
 import { firmwareUpdateProvider } from '../providers/firmware_update_provider';
 import { loadFirmwareUpdateBodies } from './firmware_update_dialog';
-import { FirmwareUpdateGate } from './firmware_update_gate';
+import { FirmwareUpdateGate, firmwareUpdateGateLoader } from './firmware_update_gate';
 
 let unhandled: unknown[];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -23,6 +23,7 @@ let releaseProvider: () => void = () => undefined;
 
 beforeAll(async () => {
   await loadFirmwareUpdateBodies();
+  await firmwareUpdateGateLoader.preload();
 });
 beforeEach(() => {
   unhandled = [];
