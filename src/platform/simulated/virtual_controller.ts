@@ -382,6 +382,13 @@ export class VirtualZoltController {
     this.#connectionId = `${this.#connectionIdPrefix}-${this.#openCount}`;
     this.#state = 'open';
     this.#note('open');
+    this.announceConnection();
+    return true;
+  }
+
+  /** Sends the "connection" event of the open connection again (nothing when not open). */
+  announceConnection(): void {
+    if (this.#state !== 'open') return;
     this.host.emit(usbEventsChannel, {
       type: 'connection',
       connected: true,
@@ -389,7 +396,6 @@ export class VirtualZoltController {
       deviceIdentity: this.deviceIdentity,
       boardType: this.boardType,
     });
-    return true;
   }
 
   /**
