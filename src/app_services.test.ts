@@ -162,6 +162,23 @@ describe('createAppServices', () => {
     expect(second.services.usb).not.toBe(first.services.usb);
   });
 
+  it('ends a switch it is disposed in: one "setProtocolSwitchInProgress" false, then no channel call for 60 s', async () => {
+    const root = makeRoot();
+    await root.services.deferred;
+    await plugAndConfigure(root);
+    root.services.settings.setGamepadProtocol('dinput');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(root.services.bridge.protocolSwitchInProgress).toBe(true);
+    const before = root.sim.host.log.length;
+    root.services.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    const calls = root.sim.host.log.slice(before).filter((entry) => entry.kind === 'call');
+    expect(calls.map((call) => [call.channel, call.method, call.args])).toEqual([
+      ['com.trevox.meld/usb', 'setProtocolSwitchInProgress', { active: false }],
+    ]);
+    expect(root.sim.usb.controller.protocolSwitchFlag).toBe(false);
+  });
+
   it('re-points every name to the newer of two live roots and keeps it there when the older one is disposed', async () => {
     const older = makeRoot();
     const newer = makeRoot();

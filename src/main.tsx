@@ -12,9 +12,11 @@ import { appLanguagePreferenceKey, normalizeLanguageKey } from './core/locale/ap
 import { type RootRouteDefinition } from './core/router/app_navigation';
 import { LazyPage, pageLoader } from './core/router/lazy_page';
 import { appLocalizationsLoader } from './l10n/app_localizations_loader';
+import { systemClock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
 import { setUpPlatform } from './platform/platform_setup';
 import { type PreferenceStore } from './platform/preferences';
+import { awaitStartupCall, showStartupFailure } from './startup_guard';
 import './core/theme/app_theme.css';
 
 /** Dev builds only: the focus lab as a page of the root navigator, loaded when opened. */
@@ -62,8 +64,9 @@ async function main(): Promise<void> {
   appLocalizationsLoader.load(storedLanguageKey(preferences)).catch(() => undefined);
   const platform = await platformReady;
   const { displayControl } = createDisplayControl(platform);
-  await displayControl.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
-  await displayControl.setEnabledSystemUIMode('immersiveSticky');
+  // Each with a 1 s limit: a host that does not answer must not keep the first page from showing.
+  await awaitStartupCall('setPreferredOrientations', displayControl.setPreferredOrientations(['landscapeLeft', 'landscapeRight']), systemClock);
+  await awaitStartupCall('setEnabledSystemUIMode', displayControl.setEnabledSystemUIMode('immersiveSticky'), systemClock);
   const showWelcome = !readHasSeenWelcome(preferences);
   const services = createAppServices({ platform, displayControl, preferences });
   const languageKey = services.interfacePreferences.languageKey.getState().languageKey;
@@ -87,4 +90,12 @@ async function main(): Promise<void> {
   showDevOverlay(services).catch((error: unknown) => debugLog(`[App] dev overlay failed: ${describeError(error)}`));
 }
 
-main().catch((error: unknown) => debugLog(`[App] start-up failed: ${describeError(error)}`));
+main().catch((error: unknown) => {
+  debugLog(`[App] start-up failed: ${describeError(error)}`);
+  showStartupFailure({
+    document,
+    error,
+    languageKey: normalizeLanguageKey(storedLanguageKey(browserPreferenceStore())),
+    reload: () => window.location.reload(),
+  });
+});

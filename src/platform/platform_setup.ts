@@ -61,6 +61,8 @@ interface TvxHostHook {
 declare global {
   interface Window {
     __tvxHost?: TvxHostHook;
+    /** Set by a test's init script: called with the simulation before the app makes its first call. */
+    __tvxBeforeStart?: (host: TvxHostHook) => void;
   }
 }
 
@@ -118,7 +120,10 @@ export async function setUpPlatform(): Promise<PlatformSetup> {
   const { createSimulatedHost } = await import('./simulated');
   const simulated = createSimulatedHost(persistence ? { persistence } : {});
   if (typeof window !== 'undefined') {
-    if (devHooksWanted()) window.__tvxHost = hookFor(simulated);
+    if (devHooksWanted()) {
+      window.__tvxHost = hookFor(simulated);
+      window.__tvxBeforeStart?.(window.__tvxHost);
+    }
     if (new URLSearchParams(window.location.search).has('plugged')) simulated.usb.controller.plug();
   }
   return { transport: simulated.host.transport, simulated };

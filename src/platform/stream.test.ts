@@ -35,4 +35,18 @@ describe('StreamController', () => {
     await flush();
     expect(late).toEqual([2]);
   });
+
+  it('ends no listener cancelled after close, nor one subscribed after it and cancelled at once', async () => {
+    const ctl = new StreamController<number>();
+    const done: string[] = [];
+    const kept = ctl.stream.listen(() => undefined, { onDone: () => done.push('kept') });
+    const cancelled = ctl.stream.listen(() => undefined, { onDone: () => done.push('cancelled') });
+    ctl.close();
+    cancelled.cancel();
+    ctl.stream.listen(() => undefined, { onDone: () => done.push('late') }).cancel();
+    ctl.stream.listen(() => undefined, { onDone: () => done.push('late, kept') });
+    await flush();
+    expect(done).toEqual(['kept', 'late, kept']);
+    kept.cancel();
+  });
 });

@@ -47,8 +47,15 @@ export class StreamController<T> {
     listen: (onData, handlers) => {
       const listener: StreamListener<T> = { onData, ...handlers };
       if (this.#closed) {
-        queueMicrotask(() => listener.onDone?.());
-        return { cancel: () => undefined };
+        let cancelled = false;
+        queueMicrotask(() => {
+          if (!cancelled) listener.onDone?.();
+        });
+        return {
+          cancel: () => {
+            cancelled = true;
+          },
+        };
       }
       this.#listeners.add(listener);
       return {
@@ -87,8 +94,8 @@ export class StreamController<T> {
     for (let next = this.#queue.shift(); next !== undefined; next = this.#queue.shift()) {
       const { delivery, targets } = next;
       for (const listener of targets) {
-        // A listener cancelled since the event was added no longer gets it.
-        if (!this.#listeners.has(listener) && delivery.kind !== 'done') continue;
+        // A listener cancelled since the event was added no longer gets it, nor the end.
+        if (!this.#listeners.has(listener)) continue;
         try {
           if (delivery.kind === 'data') listener.onData?.(delivery.value);
           else if (delivery.kind === 'error') {

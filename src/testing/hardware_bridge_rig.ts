@@ -26,46 +26,87 @@ export interface HardwareBridgeRigOptions {
 export interface HardwareBridgeRig {
   readonly platform: SimulatedPlatform;
   readonly controller: VirtualZoltController;
+  /** The services of the current root (`startRoot` replaces them; reading them between the two throws). */
   readonly usb: UsbControllerService;
   readonly repository: ControllerConfigRepository;
   readonly settings: ControllerSettingsNotifier;
   readonly bridge: ControllerHardwareBridge;
   /** Lines logged since the rig was built. */
   readonly log: string[];
+  /** Disposes the services as the composition root does; the host and controller stay. */
+  disposeRoot(): void;
+  /** Makes fresh services on the same host and controller, as a new composition root would. */
+  startRoot(): void;
   dispose(): void;
+}
+
+interface BridgeRoot {
+  readonly usb: UsbControllerService;
+  readonly repository: ControllerConfigRepository;
+  readonly settings: ControllerSettingsNotifier;
+  readonly bridge: ControllerHardwareBridge;
 }
 
 /** Builds the rig as the composition root wires the app: repository first, then the bridge. */
 export function createHardwareBridgeRig(options: HardwareBridgeRigOptions = {}): HardwareBridgeRig {
   const clock = options.clock ?? systemClock;
   const platform = createSimulatedHost({ clock, ...(options.controller ? { controller: options.controller } : {}) });
-  const usb = new UsbControllerService({ transport: platform.host.transport });
-  const repository = new ControllerConfigRepository({ usb, preferences: createMemoryPreferenceStore(), clock });
-  if (options.gateOpen ?? true) repository.completeStartupRecovery();
-  const settings = createControllerSettingsNotifier();
   const capture = captureLog();
+  const makeRoot = (): BridgeRoot => {
+    const usb = new UsbControllerService({ transport: platform.host.transport });
+    const repository = new ControllerConfigRepository({ usb, preferences: createMemoryPreferenceStore(), clock });
+    if (options.gateOpen ?? true) repository.completeStartupRecovery();
+    const settings = createControllerSettingsNotifier();
+    const bridge = createControllerHardwareBridge({
+      usb,
+      repository,
+      settings,
+      versionCache: new ZoltFirmwareVersionCache({ transport: platform.host.transport }),
+      clock,
+      afterFrame: options.afterFrame ?? createFrameScheduler(clock),
+    });
+    return { usb, repository, settings, bridge };
+  };
+  // Newest first, as the composition root's registry ends them.
+  const disposeRoot = ({ usb, repository, settings, bridge }: BridgeRoot) => {
+    bridge.dispose();
+    settings.dispose();
+    repository.dispose();
+    usb.dispose();
+  };
   if (options.plugged ?? true) platform.usb.controller.plug();
-  const bridge = createControllerHardwareBridge({
-    usb,
-    repository,
-    settings,
-    versionCache: new ZoltFirmwareVersionCache({ transport: platform.host.transport }),
-    clock,
-    afterFrame: options.afterFrame ?? createFrameScheduler(clock),
-  });
+  let root: BridgeRoot | null = makeRoot();
+  const current = (): BridgeRoot => {
+    if (root === null) throw new Error('the rig has no root between disposeRoot and startRoot');
+    return root;
+  };
   return {
     platform,
     controller: platform.usb.controller,
-    usb,
-    repository,
-    settings,
-    bridge,
+    get usb() {
+      return current().usb;
+    },
+    get repository() {
+      return current().repository;
+    },
+    get settings() {
+      return current().settings;
+    },
+    get bridge() {
+      return current().bridge;
+    },
     log: capture.lines,
+    disposeRoot() {
+      if (root !== null) disposeRoot(root);
+      root = null;
+    },
+    startRoot() {
+      if (root !== null) disposeRoot(root);
+      root = makeRoot();
+    },
     dispose() {
-      bridge.dispose();
-      settings.dispose();
-      repository.dispose();
-      usb.dispose();
+      if (root !== null) disposeRoot(root);
+      root = null;
       platform.usb.dispose();
       capture.stop();
     },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../platform/clock';
+import { captureLog } from '../../platform/debug_log';
 import { createMemoryPreferenceStore } from '../../testing/preferences';
 import { type PreferenceStore } from '../../platform/preferences';
 import { StreamController } from '../../platform/stream';
@@ -134,6 +135,45 @@ describe('queue', () => {
     const builder = vi.fn(() => ControllerProtocol.buildSaveAllCfg());
     await expect(repository.writeGlobalConfig(builder)).resolves.toBe(false);
     expect(builder).not.toHaveBeenCalled();
+  });
+});
+
+describe('channel calls past their limit', () => {
+  it('count a send that never answers as refused after 2 s, take no late answer, and go on with the queue', async () => {
+    const log = captureLog();
+    let answerLate: ((sent: boolean) => void) | undefined;
+    usb.answer = () => {
+      if (answerLate !== undefined) return true;
+      return new Promise<boolean>((resolve) => (answerLate = resolve));
+    };
+    let written: boolean | undefined;
+    void repository.writeGlobalConfig(() => ControllerProtocol.buildPacket(9, 0, [1]), { save: true }).then((r) => (written = r));
+    const next = repository.saveAll();
+    await settle(1999);
+    expect(written).toBeUndefined();
+    await settle(1);
+    expect(written).toBe(false);
+    answerLate?.(true);
+    await expect(next).resolves.toBe(true);
+    // The write's own save-all was never sent.
+    expect(usb.commands).toEqual([9, 5]);
+    expect(log.lines).toEqual(['[ControllerConfigRepository] sendRaw timed out after 2000 ms']);
+    log.stop();
+  });
+
+  it('send the next attempt of a read whose request never answers', async () => {
+    const block = ControllerProtocol.buildPacket(8, 0, [13, ...new Array<number>(14).fill(0), 0x10]);
+    let calls = 0;
+    usb.answer = () => {
+      calls += 1;
+      if (calls === 1) return new Promise<boolean>(() => undefined);
+      usb.reply(block, 'c1');
+      return true;
+    };
+    const read = repository.readGlobalConfig();
+    await settle(2000);
+    await expect(read).resolves.toMatchObject({ version: 13 });
+    expect(usb.commands).toEqual([8, 8]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHardwareBridgeRig, type HardwareBridgeRig, type HardwareBridgeRigOptions } from '../../testing/hardware_bridge_rig';
-import { ManualFrames } from '../../testing/manual_frames';
-import { factoryBlock, type VirtualFrameRecord } from '../../testing/simulated';
-import { buildGlobalConfigPacket } from './global_config_block';
 import { fakeTimeSuite } from '../../testing/fake_time_suite';
+import { ManualFrames } from '../../testing/manual_frames';
+import { factoryBlock, type MethodFault, type VirtualFrameRecord } from '../../testing/simulated';
+import { KeyMappingOrigin, RawKeyConfig, type KeyWriteResult } from './controller_config_repository';
+import { buildGlobalConfigBlock, buildGlobalConfigPacket } from './global_config_block';
 
 let rig: HardwareBridgeRig;
 
@@ -23,6 +24,37 @@ const switchFlags = () => usbCalls('setProtocolSwitchInProgress').map((c) => (c.
 const cacheCalls = () => rig.platform.permissions.firmwareVersionCalls.map((c) => c.method);
 /** Block byte 15 of a command-9 frame. */
 const k15 = (frame: VirtualFrameRecord) => frame.bytes[6 + 15]!;
+
+/** Answers the `nth` "sendRaw" of `command` from now on with `fault`. */
+function faultFrame(command: number, nth: number, fault: MethodFault): void {
+  let seen = 0;
+  // The call is logged before its fault is taken, so a fault injected here answers this very call.
+  const stop = rig.platform.host.onLog((entry) => {
+    if (entry.kind !== 'call' || entry.method !== 'sendRaw') return;
+    if ((entry.args as { bytes: number[] }).bytes[3] !== command || ++seen !== nth) return;
+    stop();
+    rig.platform.usb.injectFault('sendRaw', fault);
+  });
+}
+
+/** The controller keeps in force and in store what the settings say. */
+function expectSettingsSaved(): void {
+  const block = buildGlobalConfigBlock(rig.settings.getState());
+  expect(rig.controller.liveBlock).toEqual(block);
+  expect(rig.controller.savedBlock).toEqual(block);
+}
+
+/** Keys 22 and 33 as the full configuration writes them. */
+const systemKeys = { 22: [4, 0, 0, 0x23, 0x02, 0, 0, 0, 0, 0, 0], 33: [0, 0, 0, 2, 34, 0, 0, 0, 0, 0, 0] };
+/** A controller whose keys 22 and 33 are not the system values yet. */
+const unconfiguredKeys = {
+  16: [1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+  17: [1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+  18: [1, 3, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+  19: [1, 4, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+  22: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+  33: [1, 5, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+};
 
 /** Plugs, lets the full configuration run to its end and clears the logs. */
 async function connected(options: HardwareBridgeRigOptions = {}): Promise<HardwareBridgeRig> {
@@ -262,7 +294,8 @@ describe('change side', () => {
     const previews = frames.slice(0, saveIndex - 1);
     expect(previews.every((f) => f.command === 9)).toBe(true);
     expect(previews.length).toBeGreaterThan(10);
-    for (let i = 1; i < previews.length; i++) expect(previews[i]!.time - previews[i - 1]!.time).toBeGreaterThanOrEqual(32);
+    // Each write ends before the next change: no pause between them.
+    for (let i = 1; i < previews.length; i++) expect(Math.round(previews[i]!.time - previews[i - 1]!.time)).toBe(10);
     expect(Math.round(previews[0]!.time - start)).toBe(0);
     const saved = frames[saveIndex - 1]!;
     expect(saved.command).toBe(9);
@@ -514,5 +547,363 @@ describe('lifecycle', () => {
     rig.controller.plug();
     await advance(10_000);
     expect(rig.platform.host.log.filter((e) => e.kind === 'call')).toEqual([]);
+  });
+});
+
+describe('time limits on channel calls', () => {
+  it('fails a remap whose set frame never answers after 2 s; the next write goes out and is saved', async () => {
+    await connected();
+    rig.platform.usb.injectFault('sendRaw', { kind: 'hang' });
+    const config = RawKeyConfig.button(2);
+    let result: KeyWriteResult | undefined;
+    void rig.repository.writeKey(16, config).then((r) => (result = r));
+    await advance(1999);
+    expect(result).toBeUndefined();
+    expect(rig.repository.keyStates.get(16)).toMatchObject({ busy: true, writing: true });
+    await advance(1);
+    expect(result).toEqual({ connectionId: 'zolt-1', readback: null });
+    expect(rig.repository.keyStates.get(16)).toMatchObject({
+      config,
+      origin: KeyMappingOrigin.localLastSent,
+      busy: false,
+      writing: false,
+      error: 'setFailed',
+    });
+    expect(rig.log).toContain('[ControllerConfigRepository] sendRaw timed out after 2000 ms');
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 30 }));
+    await advance(500);
+    expect(commands()).toEqual([9, 5]);
+    expectSettingsSaved();
+  });
+
+  it('asks again 5 s after an "isConnected" at start-up that never answers, and keeps the flag', async () => {
+    build({ plugged: false });
+    rig.platform.usb.injectFault('isConnected', { kind: 'hang' });
+    const start = now();
+    await advance(20_000);
+    const at = (method: string) => usbCalls(method).map((c) => Math.round(c.time - start));
+    expect(at('scanAndConnect')).toEqual([0, 9000]);
+    expect(at('isConnected')).toEqual([2000, 11_000]);
+    expect(rig.log).toContain('[Bridge] isConnected timed out after 2000 ms');
+    expect(rig.usb.connected).toBe(false);
+  });
+
+  it('asks "isConnected" 30 s after a "scanAndConnect" that never answers', async () => {
+    build({ plugged: false });
+    // The first scan went out with the bridge; the second attempt's hangs.
+    rig.platform.usb.injectFault('scanAndConnect', { kind: 'hang' });
+    const start = now();
+    await advance(60_000);
+    expect(usbCalls('scanAndConnect').map((c) => Math.round(c.time - start))).toEqual([0, 7000]);
+    expect(usbCalls('isConnected').map((c) => Math.round(c.time - start))).toEqual([2000, 39_000]);
+    expect(rig.log).toContain('[Bridge] scanAndConnect timed out after 30000 ms');
+  });
+
+  it('goes on with a switch 2 s after a "setProtocolSwitchInProgress" that never answers', async () => {
+    await connected();
+    rig.platform.usb.injectFault('setProtocolSwitchInProgress', { kind: 'hang' });
+    const start = now();
+    rig.settings.setGamepadProtocol('dinput');
+    await advance(20_000);
+    const first = written().filter((f) => f.connectionId === 'zolt-1');
+    expect(first.map((f) => f.command)).toEqual([8, 9, 5]);
+    expect(first[0]!.time - start).toBeGreaterThanOrEqual(2000);
+    expect(rig.bridge.protocolSwitchInProgress).toBe(false);
+    expect(rig.controller.protocol).toBe('dinput');
+    expect(rig.settings.getState().gamepadProtocol).toBe('dinput');
+    // Disconnects count again once the switch is over.
+    rig.controller.unplug();
+    await advance(10);
+    expect(rig.settings.getState().isConnected).toBe(false);
+  });
+
+  it('configures on 2 s after a firmware-version hand-off that never answers', async () => {
+    build();
+    rig.platform.permissions.injectFault('setZoltFirmwareVersion', { kind: 'hang' });
+    await advance(5000);
+    const frames = written();
+    expect(frames.map((f) => f.command)).toEqual([8, 6, 6, 6, 6, 9, 5, 7, 7, 5]);
+    expect(frames[1]!.time - frames[0]!.time).toBeGreaterThanOrEqual(2000);
+    expect(rig.controller.rawCommands).toHaveLength(1);
+    expect(rig.log).toContain('[Bridge] setZoltFirmwareVersion timed out after 2000 ms');
+  });
+});
+
+describe('a full configuration with a failed step', () => {
+  it('runs again 5 s after a platform error on the second GetKeyCfg and completes', async () => {
+    build({ controller: { savedKeys: unconfiguredKeys } });
+    faultFrame(6, 2, { kind: 'error' });
+    await advance(3000);
+    expect(commands()).toEqual([8, 6]);
+    const failedAt = rig.controller.frames.find((f) => f.command === 6 && f.param === 17)!.time;
+    rig.controller.clearLogs();
+    await advance(5000);
+    const frames = written();
+    expect(frames.map((f) => f.command)).toEqual([8, 6, 6, 6, 6, 9, 5, 7, 7, 5]);
+    expect(Math.round(frames[0]!.time - failedAt)).toBe(5000);
+    expect(rig.controller.rawCommands).toHaveLength(1);
+    expect(rig.controller.savedKeys).toMatchObject(systemKeys);
+    expectSettingsSaved();
+  });
+
+  // The keys were read completely on this connection: the rerun does not read them again.
+  it.each<[string, number, number, MethodFault, string]>([
+    ['the block is refused', 9, 1, { kind: 'false' }, '[Bridge] Initial global config transaction failed'],
+    ['the block never answers', 9, 1, { kind: 'hang' }, '[Bridge] Initial global config transaction failed'],
+    ['a system key is refused', 7, 2, { kind: 'false' }, '[Bridge] Fixed system key compatibility write failed'],
+    ['the last save-all fails', 5, 2, { kind: 'error' }, '[Bridge] Fixed system key SaveAllCfg failed: PlatformException: simulated failure'],
+  ])('runs again 5 s later on the same connection when %s, and not after a disconnect', async (_name, command, nth, fault, line) => {
+    build({ controller: { savedKeys: unconfiguredKeys } });
+    faultFrame(command, nth, fault);
+    await advance(5000);
+    expect(rig.log).toContain(line);
+    await advance(5000);
+    const failedAt = rig.controller.frames.find((f) => !f.written)!.time;
+    const again = written().filter((f) => f.time > failedAt);
+    expect(again.map((f) => f.command)).toEqual([8, 9, 5, 7, 7, 5]);
+    expect(Math.round(again[0]!.time - failedAt)).toBeGreaterThanOrEqual(5000);
+    expect(rig.controller.savedKeys).toMatchObject(systemKeys);
+    expectSettingsSaved();
+
+    // A failure on a connection that goes within the 5 s: no rerun; the next one is configured once, from its own event.
+    faultFrame(command, nth, fault);
+    rig.controller.unplug();
+    await advance(100);
+    rig.controller.plug();
+    await advance(3000);
+    expect(rig.log.filter((l) => l === line)).toHaveLength(2);
+    rig.controller.unplug();
+    rig.controller.clearLogs();
+    await advance(100);
+    rig.controller.plug();
+    await advance(12_000);
+    expect(commands()).toEqual([8, 6, 6, 6, 6, 9, 5, 7, 7, 5]);
+    expect(rig.controller.frames.every((f) => f.connectionId === 'zolt-3')).toBe(true);
+  });
+});
+
+describe('a command that fails', () => {
+  it('sends a refused stick write again 500 ms later, followed by a save-all', async () => {
+    await connected();
+    rig.platform.usb.injectFault('sendRaw', { kind: 'false' });
+    const start = now();
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 30 }));
+    await advance(1000);
+    expect(rig.controller.frames.map((f) => [f.command, f.written, Math.round(f.time - start)])).toEqual([
+      [9, false, 0],
+      [5, true, 50],
+      [9, true, 500],
+      [5, true, 550],
+    ]);
+    expectSettingsSaved();
+  });
+
+  it.each<[string, () => void, () => void, [number, number][]]>([
+    [
+      'an LED save',
+      () => faultFrame(9, 2, { kind: 'false' }),
+      () => rig.settings.setLedBrightness(40),
+      [
+        [9, 0],
+        [9, 550],
+        [5, 550],
+      ],
+    ],
+    [
+      'a save-all',
+      () => faultFrame(5, 1, { kind: 'error' }),
+      () => rig.settings.setAbxyMode('japanese'),
+      [
+        [9, 0],
+        [5, 550],
+      ],
+    ],
+    [
+      'a key-vibration command',
+      () => rig.platform.usb.injectFault('sendRawHex', { kind: 'false' }),
+      () => rig.settings.setKeyVibration(true),
+      [
+        [9, 0],
+        [5, 50],
+      ],
+    ],
+  ])('sends %s again 500 ms after it failed', async (_name, fail, change, frames) => {
+    await connected();
+    fail();
+    const start = now();
+    change();
+    await advance(3000);
+    expect(written().map((f) => [f.command, Math.round(f.time - start)])).toEqual(frames);
+    expectSettingsSaved();
+    expect(rig.controller.keyVibrationOn).toBe(rig.settings.getState().keyVibration);
+  });
+
+  it('resends the key-vibration command 500 ms after the limit of one that never answered', async () => {
+    await connected();
+    rig.platform.usb.injectFault('sendRawHex', { kind: 'hang' });
+    const start = now();
+    rig.settings.setKeyVibration(true);
+    await advance(3000);
+    expect(usbCalls('sendRawHex').map((c) => Math.round(c.time - start))).toEqual([0, 2500]);
+    expect(rig.controller.keyVibrationOn).toBe(true);
+  });
+
+  it('gives up after three resends, and resends nothing once the connection has gone', async () => {
+    await connected();
+    for (const nth of [1, 2, 3, 4]) faultFrame(9, nth, { kind: 'false' });
+    const start = now();
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 30 }));
+    await advance(3000);
+    const nines = rig.controller.frames.filter((f) => f.command === 9);
+    expect(nines.map((f) => [f.written, Math.round(f.time - start)])).toEqual([
+      [false, 0],
+      [false, 500],
+      [false, 1000],
+      [false, 1500],
+    ]);
+    expect(rig.log).toContain('[Bridge] Global config write given up after 3 resends');
+
+    rig.controller.clearLogs();
+    rig.platform.usb.injectFault('sendRaw', { kind: 'false' });
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 40 }));
+    await advance(100);
+    rig.controller.unplug();
+    await advance(2000);
+    expect(rig.controller.frames.filter((f) => f.command === 9)).toHaveLength(1);
+  });
+});
+
+describe('writes around a protocol change', () => {
+  it('saves a write whose save-all falls behind a switch that fails at its baseline read', async () => {
+    await connected();
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 30 }));
+    await advance(10);
+    rig.controller.knobs.dropReplies = 3;
+    rig.settings.setGamepadProtocol('dinput');
+    await advance(5000);
+    expect(commands()).toEqual([9, 8, 8, 8, 5]);
+    expect(rig.controller.liveBlock[7]).toBe(0x21);
+    expect(rig.controller.savedBlock[7]).toBe(rig.controller.liveBlock[7]);
+  });
+
+  it.each<[string, () => void]>([
+    ['an LED change while the switch waits for native code', () => rig.settings.setLedBrightness(40)],
+    ['a stick change while a switch of its callers waits', () => rig.settings.update((s) => s.copyWith({ leftSensitivity: 30 }))],
+  ])("builds the other blocks with the controller's protocol: %s", async (name, change) => {
+    await connected();
+    rig.platform.usb.injectFault('setProtocolSwitchInProgress', { kind: 'delay', ms: 100 });
+    if (name.includes('callers')) void rig.bridge.switchProtocol('dinput');
+    else rig.settings.setGamepadProtocol('dinput');
+    await advance(10);
+    change();
+    await advance(15_000);
+    const first = written().filter((f) => f.connectionId === 'zolt-1');
+    const switchRead = first.findIndex((f) => f.command === 8);
+    for (const frame of first.slice(0, switchRead)) {
+      if (frame.command === 9) expect(k15(frame) >> 4).toBe(1);
+    }
+    expect(first.slice(switchRead).map((f) => f.command)).toEqual([8, 9, 5]);
+    expect(k15(first[switchRead + 1]!) >> 4).toBe(0);
+    expect(rig.log.filter((line) => line.includes('not verified'))).toEqual([]);
+    expect(rig.controller.protocol).toBe('dinput');
+    expect(rig.settings.getState().gamepadProtocol).toBe('dinput');
+    expectSettingsSaved();
+  });
+
+  // A stick write in flight, then a protocol change and a second stick change that joins it.
+  it.each<[string, () => void]>([
+    [
+      'ends "alreadySet"',
+      () => {
+        rig.settings.setGamepadProtocol('dinput');
+        rig.settings.setGamepadProtocol('xinput');
+      },
+    ],
+    [
+      'fails at its baseline read',
+      () => {
+        rig.controller.knobs.dropReplies = 3;
+        rig.settings.setGamepadProtocol('dinput');
+      },
+    ],
+    [
+      'fails at its set frame',
+      () => {
+        faultFrame(9, 1, { kind: 'false' });
+        rig.settings.setGamepadProtocol('dinput');
+      },
+    ],
+  ])('writes a change merged into a pending protocol write whose switch %s', async (_name, protocolChange) => {
+    await connected();
+    rig.platform.usb.injectFault('sendRaw', { kind: 'delay', ms: 100 });
+    rig.settings.update((s) => s.copyWith({ leftSensitivity: 140 }));
+    await advance(1);
+    protocolChange();
+    rig.settings.update((s) => s.copyWith({ rightSensitivity: 30 }));
+    await advance(10_000);
+    expect(rig.controller.liveBlock[7]).toBe(0x13);
+    expectSettingsSaved();
+    expect(rig.controller.protocol).toBe(rig.settings.getState().gamepadProtocol);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['reads no baseline', () => (rig.controller.knobs.dropReplies = 3), ['dinput', 'xinput']],
+    // The controller did switch: its new attachment is configured and reports it.
+    ['reads nothing in any verification pass', () => faultVerificationReads(), ['dinput', 'xinput', 'dinput']],
+  ])('turns the settings back to the protocol last read when a switch %s', async (_name, fault, protocols) => {
+    await connected();
+    const seen: string[] = [];
+    const stop = rig.settings.listen((previous, next) => {
+      if (previous.gamepadProtocol !== next.gamepadProtocol) seen.push(next.gamepadProtocol);
+    });
+    fault();
+    rig.settings.setGamepadProtocol('dinput');
+    await advance(30_000);
+    stop();
+    expect(seen).toEqual(protocols);
+    expect(rig.log).toContain('[Bridge] Protocol switch observed nothing; protocol back to xinput');
+    expect(rig.controller.protocol).toBe(rig.settings.getState().gamepadProtocol);
+    expectSettingsSaved();
+  });
+});
+
+/** Drops every reply of the six verification passes of the switch that starts next. */
+function faultVerificationReads(): void {
+  const stop = rig.platform.host.onLog((entry) => {
+    if (entry.kind !== 'call' || entry.method !== 'sendRaw' || (entry.args as { bytes: number[] }).bytes[3] !== 5) return;
+    stop();
+    rig.controller.knobs.dropReplies = 18;
+  });
+}
+
+describe('LED previews', () => {
+  it('start in the next turn when idle, and pause 32 ms only after a write during which another change came', async () => {
+    await connected();
+    let start = now();
+    rig.settings.setLedBrightness(50);
+    await advance(10);
+    rig.settings.setLedBrightness(60);
+    await advance(200);
+    expect(written().map((f) => [f.command, Math.round(f.time - start)])).toEqual([
+      [9, 0],
+      [9, 10],
+      [9, 60],
+      [5, 60],
+    ]);
+
+    rig.controller.clearLogs();
+    rig.platform.host.injectFault('com.trevox.meld/usb', 'sendRaw', { kind: 'delay', ms: 20 });
+    start = now();
+    rig.settings.setLedBrightness(70);
+    await advance(5);
+    rig.settings.setLedBrightness(80);
+    await advance(300);
+    expect(written().map((f) => [f.command, Math.round(f.time - start)])).toEqual([
+      [9, 0],
+      [9, 52],
+      [9, 55],
+      [5, 55],
+    ]);
+    expectSettingsSaved();
   });
 });

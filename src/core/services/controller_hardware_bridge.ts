@@ -1,19 +1,25 @@
 import { type Clock, type StreamSubscription } from '../../platform';
 import { type FrameScheduler } from '../../platform/frame_scheduler';
 import { SharedInstance } from '../../platform/shared_instance';
+import { LimitedCalls } from './channel_time_limit';
 import { type ControllerConfigRepository } from './controller_config_repository';
 import { type GetGlobalCfgResult } from './controller_protocol';
 import { type GamepadProtocol } from './gamepad_protocol';
 import { buildGlobalConfigPacket } from './global_config_block';
 import { AttachmentState } from './hardware_bridge/attachment_state';
-import { sendKeyVibration } from './hardware_bridge/bridge_runtime';
+import { KeyVibrationCommand } from './hardware_bridge/bridge_runtime';
 import { ConnectionSupervisor } from './hardware_bridge/connection_supervisor';
 import { CustomKeyReads } from './hardware_bridge/custom_key_reads';
 import { FullConfiguration } from './hardware_bridge/full_configuration';
 import { GlobalWriteScheduler } from './hardware_bridge/global_write_scheduler';
 import { LedPreview } from './hardware_bridge/led_preview';
 import { ProtocolSwitchCoordinator } from './hardware_bridge/protocol_switch_coordinator';
-import { classifySettingsChange, type BridgeSettings, type BridgeSettingsHolder } from './hardware_bridge/settings_change';
+import {
+  changesBesidesProtocol,
+  classifySettingsChange,
+  type BridgeSettings,
+  type BridgeSettingsHolder,
+} from './hardware_bridge/settings_change';
 import { type ModeSwitchResult } from './mode_switch_result';
 import { type UsbConnectionSnapshot, type UsbControllerService } from './usb_controller_service';
 import { type ZoltFirmwareVersionCache } from './zolt_firmware_version_cache';
@@ -48,6 +54,9 @@ export class ControllerHardwareBridge {
   readonly #supervisor: ConnectionSupervisor;
   readonly #writes: GlobalWriteScheduler;
   readonly #ledPreview: LedPreview;
+  readonly #keyVibration: KeyVibrationCommand;
+  /** Every channel call of the bridge goes through it, each with its time limit. */
+  readonly #calls: LimitedCalls;
   readonly #connectionSubscription: StreamSubscription;
   readonly #closeSettings: () => void;
   #disposed = false;
@@ -59,7 +68,19 @@ export class ControllerHardwareBridge {
     // so it has taken every snapshot before the bridge sees it.
     this.#repository = repository;
     const attachment = this.#attachment;
-    const buildGlobalFrame = () => buildGlobalConfigPacket(settings.getState(), this.#switches.target);
+    const calls = new LimitedCalls(clock, '[Bridge]');
+    this.#calls = calls;
+    const buildGlobalFrame = () => buildGlobalConfigPacket(settings.getState(), this.#blockProtocol());
+    const switchInProgress = () => this.#switches.inProgress;
+    const switchPending = () => this.#switchPending();
+    this.#keyVibration = new KeyVibrationCommand({
+      usb,
+      attachment,
+      clock,
+      calls,
+      current: () => settings.getState().keyVibration,
+      switchPending,
+    });
 
     const keys = new CustomKeyReads({ usb, repository, attachment });
     this.#keys = keys;
@@ -68,6 +89,7 @@ export class ControllerHardwareBridge {
       repository,
       settings,
       versionCache,
+      calls,
       attachment,
       keys,
       handleDisconnected: () => this.#supervisor.handleDisconnected(),
@@ -79,31 +101,37 @@ export class ControllerHardwareBridge {
       settings,
       versionCache,
       clock,
+      calls,
       attachment,
       keys,
+      keyVibration: this.#keyVibration,
       adoptProtocol: (protocol) => this.#switches.adoptProtocol(protocol),
       buildGlobalFrame,
       cancelPendingSaveAll: () => this.#writes.cancelPendingSaveAll(),
+      switchInProgress,
     });
     this.#supervisor = new ConnectionSupervisor({
       usb,
       settings,
       versionCache,
       clock,
+      calls,
       attachment,
       keys,
-      switchInProgress: () => this.#switches.inProgress,
+      switchInProgress,
       sendFullConfigOnce: () => this.#configuration.sendOnce(),
     });
     this.#writes = new GlobalWriteScheduler({
+      usb,
       repository,
       clock,
       attachment,
       afterFrame: deps.afterFrame,
       buildGlobalFrame,
       switchProtocol: (target) => this.#switches.run(target, false),
+      switchInProgress,
     });
-    this.#ledPreview = new LedPreview({ repository, clock, attachment, buildGlobalFrame });
+    this.#ledPreview = new LedPreview({ usb, repository, clock, attachment, buildGlobalFrame, switchPending });
 
     usb.startListening();
     this.#connectionSubscription = usb.connectionSnapshotStream.listen((snapshot) => this.#listenConnection(snapshot));
@@ -134,16 +162,22 @@ export class ControllerHardwareBridge {
     return this.#repository.readGlobalConfig({ expectedConnectionId });
   }
 
-  /** Stops everything the bridge owns and disposes the USB service. */
+  /**
+   * Stops everything the bridge owns, waits included, and disposes the USB
+   * service: afterwards nothing of the bridge reaches a channel, except the
+   * one notice that a running switch is over.
+   */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#writes.dispose();
     this.#ledPreview.dispose();
+    this.#keyVibration.dispose();
     this.#supervisor.dispose();
     this.#configuration.dispose();
     this.#switches.dispose();
     this.#keys.dispose();
+    this.#calls.dispose();
     this.#closeSettings();
     this.#connectionSubscription.cancel();
     this.#usb.dispose();
@@ -160,7 +194,7 @@ export class ControllerHardwareBridge {
     // Changes made while the controller is away during a switch are queued; the drain writes them after it.
     if (!this.#usb.connected && !this.#switches.inProgress) return;
     if (this.#switches.isOwnEcho(previous, next)) return;
-    if (previous.keyVibration !== next.keyVibration) sendKeyVibration(this.#usb, next.keyVibration);
+    if (previous.keyVibration !== next.keyVibration) this.#keyVibration.send(next.keyVibration);
 
     const change = classifySettingsChange(previous, next);
     // Until this connection's protocol is known a block would carry a guessed protocol nibble;
@@ -170,12 +204,27 @@ export class ControllerHardwareBridge {
       case 'led':
         return this.#ledPreview.show();
       case 'protocol':
-        return this.#writes.writeProtocolChange(next);
+        return this.#writes.writeProtocolChange(next, changesBesidesProtocol(previous, next));
       case 'ledModeWithOthers':
         return this.#writes.writeAfterFrame(next);
       case 'global':
         return this.#writes.writeThrottled(next);
     }
+  }
+
+  /**
+   * The protocol of the blocks written outside a switch: while a protocol
+   * change waits or a switch runs, the one the controller last reported,
+   * since a block carrying the new one would switch the controller behind
+   * the switch's back; otherwise (null) the settings' protocol.
+   */
+  #blockProtocol(): GamepadProtocol | null {
+    return this.#switchPending() ? this.#attachment.controllerProtocol : null;
+  }
+
+  /** True while a protocol change waits for its switch or a switch runs. */
+  #switchPending(): boolean {
+    return this.#switches.inProgress || this.#writes.protocolChangeWaiting;
   }
 }
 

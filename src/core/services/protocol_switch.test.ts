@@ -6,6 +6,7 @@ import {
   type ControllerRepositoryRig,
 } from '../../testing/controller_repository_rig';
 import { GamepadProtocol, type ModeSwitchResult } from './controller_config_repository';
+import { captureLog } from '../../platform/debug_log';
 import { ControllerProtocol } from './controller_protocol';
 
 let rig: ControllerRepositoryRig;
@@ -158,6 +159,25 @@ describe('protocol switch', () => {
     expect(result).toMatchObject({ stage: 'verified', connectionId: 'zolt-2' });
     expect(usbCalls(rig.host, 'scanAndConnect')).toHaveLength(3);
     expect(commands('zolt-2')).toEqual([8]);
+  });
+
+  it.each([
+    // The native side may wait for the user's USB permission.
+    ['"scanAndConnect"', 'scanAndConnect', 30_000, 1],
+    // Counts as no controller in that pass; the cached flag stays.
+    ['"isConnected"', 'isConnected', 2000, 2],
+  ] as const)('goes on with its passes after a %s that never answers', async (_name, method, limit, scans) => {
+    await connect();
+    rig.usbHost.injectFault(method, { kind: 'hang' });
+    const log = captureLog();
+    const result = await finish(rig.repository.switchProtocol(GamepadProtocol.dinput, blockBuilder(GamepadProtocol.dinput)), 60_000);
+    log.stop();
+    expect(result).toMatchObject({ stage: 'verified', observed: 'dinput' });
+    expect(usbCalls(rig.host, 'scanAndConnect')).toHaveLength(scans);
+    expect(log.lines).toContain(`[ControllerConfigRepository] ${method} timed out after ${limit} ms`);
+    const verifyRead = rig.controller.frames.find((f) => f.connectionId === rig.controller.connectionId)!;
+    expect(sinceStart(verifyRead.time)).toBeGreaterThan(limit);
+    expect(rig.usb.connected).toBe(true);
   });
 
   it.each([

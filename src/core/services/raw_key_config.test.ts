@@ -92,5 +92,8 @@ describe('RawKeyConfig', () => {
     short[4] = 22;
     expect(RawKeyConfig.tryParseForButton(short, 22)).toBeNull();
     expect(RawKeyConfig.tryParseForButton(reply.slice(0, 63), 16)).toBeNull();
+    // Like the other recognisers, nothing for no bytes at all.
+    expect(RawKeyConfig.tryParseForButton(null, 16)).toBeNull();
+    expect(RawKeyConfig.tryParseForButton(undefined, 16)).toBeNull();
   });
 });

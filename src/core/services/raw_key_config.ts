@@ -94,8 +94,8 @@ export class RawKeyConfig {
    * The configuration carried by a reply to `GetKeyCfg` for `keyId`, or null
    * when the bytes are no such reply. Never throws.
    */
-  static tryParseForButton(bytes: ArrayLike<number>, keyId: number): RawKeyConfig | null {
-    const config = keyReplyConfigBytes(Array.from(bytes), keyId);
+  static tryParseForButton(bytes: ArrayLike<number> | null | undefined, keyId: number): RawKeyConfig | null {
+    const config = keyReplyConfigBytes(bytes, keyId);
     return config === null ? null : RawKeyConfig.fromConfigBytes(config);
   }
 

@@ -86,6 +86,11 @@ describe('UsbControllerService methods', () => {
     expect(usb.connected).toBe(true);
     expect(usb.currentSnapshot.connected).toBe(false);
     expect(usb.currentSnapshot.connectionId).toBe('c1');
+    // An answer that arrives after its caller stopped waiting is not taken.
+    emit({ type: 'connection', connected: false });
+    await flush();
+    expect(await usb.checkConnected({ abandoned: AbortSignal.abort() })).toBe(true);
+    expect(usb.connected).toBe(false);
   });
 
   it('answers every call with its failure value after dispose, without reaching the channel', async () => {

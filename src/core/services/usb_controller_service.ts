@@ -160,11 +160,15 @@ export class UsbControllerService {
     return this.#keys.stream;
   }
 
-  /** Asks "isConnected"; stores the answer in `connected` without a snapshot change. */
-  async checkConnected(): Promise<boolean> {
+  /**
+   * Asks "isConnected"; stores the answer in `connected` without a snapshot
+   * change, unless `abandoned` fired first (a caller that stopped waiting):
+   * such a late answer is not taken.
+   */
+  async checkConnected(options: { abandoned?: AbortSignal } = {}): Promise<boolean> {
     if (this.#disposed) return false;
     const result = (await this.#methods.invokeMethod('isConnected')) === true;
-    this.#connected = result;
+    if (!options.abandoned?.aborted) this.#connected = result;
     return result;
   }
 

@@ -1,5 +1,5 @@
 import type { MethodFault, SimulatedHost } from './simulated_host';
-import { VirtualZoltController, usbChannel, type VirtualControllerOptions } from './virtual_controller';
+import { VirtualZoltController, usbChannel, usbEventsChannel, type VirtualControllerOptions } from './virtual_controller';
 
 export { usbChannel, usbEventsChannel } from './virtual_controller';
 
@@ -37,6 +37,15 @@ export function installUsbHost(host: SimulatedHost, options: VirtualControllerOp
       controller.recordFrameCall(entry.args, entry.time);
     }
   });
+  // As native code's stream handler does, a new listener hears of a controller open when it began
+  // to listen: in the next turn, once its subscription is in place.
+  const stopListenHook = host.onListenChange(usbEventsChannel, (listening) => {
+    const openConnection = controller.connectionId;
+    if (!listening || openConnection === null) return;
+    queueMicrotask(() => {
+      if (controller.connectionId === openConnection) controller.announceConnection();
+    });
+  });
   return {
     controller,
     injectFault: (method, fault, count = 1) => host.injectFault(usbChannel, method, fault, count),
@@ -46,6 +55,7 @@ export function installUsbHost(host: SimulatedHost, options: VirtualControllerOp
     },
     dispose: () => {
       stopLog();
+      stopListenHook();
       controller.dispose();
     },
   };

@@ -70,6 +70,20 @@ describe('virtual controller connection', () => {
     ]);
   });
 
+  it('tells the app of its open connection when the app starts listening (a new root), once', async () => {
+    const host = new SimulatedHost();
+    const { controller } = installUsbHost(host, {});
+    controller.plug();
+    controller.open();
+    const heard: Ev[] = [];
+    const stream = new EventChannel(usbEventsChannel, host.transport).receiveBroadcastStream();
+    stream.listen((e) => heard.push(e as Ev));
+    // A second listener shares the native stream: no second announcement.
+    stream.listen(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard.map((e) => [e.type, e.connected, e.connectionId])).toEqual([['connection', true, 'zolt-1']]);
+  });
+
   it('answers reads with replies tagged with the current connection, never echoing frames', async () => {
     const r = rig();
     r.vc.plug();

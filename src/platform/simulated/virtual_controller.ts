@@ -395,6 +395,13 @@ export class VirtualZoltController {
     this.#connectionId = `${this.#connectionIdPrefix}-${this.#openCount}`;
     this.#state = 'open';
     this.#note('open');
+    this.announceConnection();
+    return true;
+  }
+
+  /** Sends the "connection" event of the open connection again (nothing when not open). */
+  announceConnection(): void {
+    if (this.#state !== 'open') return;
     this.host.emit(usbEventsChannel, {
       type: 'connection',
       connected: true,
@@ -402,7 +409,6 @@ export class VirtualZoltController {
       deviceIdentity: this.deviceIdentity,
       boardType: this.boardType,
     });
-    return true;
   }
 
   /**

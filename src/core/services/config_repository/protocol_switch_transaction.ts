@@ -55,10 +55,11 @@ export async function switchProtocolInTransaction(
   for (let pass = 0; pass < RepositoryTiming.switchVerifyPasses; pass++) {
     await link.pause(RepositoryTiming.switchRescanDelay);
     if (link.disposed) break;
-    await link.usb.scanAndConnect();
+    await link.scanAndConnect();
     await link.pause(RepositoryTiming.switchSettleDelay);
     if (link.disposed) break;
-    if (!(await link.usb.checkConnected())) continue;
+    if (!(await link.checkConnected())) continue;
+    if (link.disposed) break;
     const block = await replies.readGlobal(link.currentConnectionId());
     observed = block === null ? null : gamepadProtocolOfBlock(block.data);
     if (block !== null) firmwareVersion = block.version;

@@ -1,4 +1,5 @@
 import { type Clock } from '../../../platform';
+import { ChannelTimeLimit, type LimitedCalls } from '../channel_time_limit';
 import { type UsbConnectionSnapshot, type UsbControllerService } from '../usb_controller_service';
 import { type ZoltFirmwareVersionCache } from '../zolt_firmware_version_cache';
 import { type AttachmentState } from './attachment_state';
@@ -11,6 +12,8 @@ interface ConnectionSupervisorDeps {
   readonly settings: BridgeSettingsHolder;
   readonly versionCache: ZoltFirmwareVersionCache;
   readonly clock: Clock;
+  /** The bridge's channel calls, each with its time limit. */
+  readonly calls: LimitedCalls;
   readonly attachment: AttachmentState;
   readonly keys: CustomKeyReads;
   /** True while a protocol switch runs; it verifies the controller itself. */
@@ -21,11 +24,12 @@ interface ConnectionSupervisorDeps {
 /**
  * Finds the controller and follows its attachments: two attempts at
  * start-up, a reconnect 5 s after a disconnect, the connection flag of the
- * settings, and a full configuration for each new attachment.
+ * settings, and a full configuration for each new attachment. A question to
+ * native code past its limit counts as unanswered.
  */
 export class ConnectionSupervisor {
   readonly #deps: ConnectionSupervisorDeps;
-  /** The second start-up attempt and the reconnects. */
+  /** The second start-up attempt, the reconnects and the waits after a scan. */
   readonly #timers: OneShotTimers;
   #disposed = false;
 
@@ -96,7 +100,7 @@ export class ConnectionSupervisor {
    */
   async #probe(): Promise<boolean | 'unanswered' | 'skipped'> {
     await this.#scanAndConnect();
-    await this.#deps.clock.delay(BridgeTiming.connectWait);
+    await this.#timers.pause(BridgeTiming.connectWait);
     if (this.#disposed || this.#deps.switchInProgress()) return 'skipped';
     const connected = await this.#checkConnected();
     if (connected === null) return 'unanswered';
@@ -110,17 +114,19 @@ export class ConnectionSupervisor {
   }
 
   async #scanAndConnect(): Promise<void> {
+    const { usb, calls } = this.#deps;
     try {
-      await this.#deps.usb.scanAndConnect();
+      await calls.answer('scanAndConnect', () => usb.scanAndConnect(), false, ChannelTimeLimit.scanAndConnect);
     } catch (error) {
       bridgeLogError('scanAndConnect failed: ', error);
     }
   }
 
-  /** The "isConnected" answer, or null when the query failed. */
+  /** The "isConnected" answer, or null when the query failed or took too long (the cached flag then stays). */
   async #checkConnected(): Promise<boolean | null> {
+    const { usb, calls } = this.#deps;
     try {
-      return await this.#deps.usb.checkConnected();
+      return await calls.answer<boolean | null>('isConnected', (abandoned) => usb.checkConnected({ abandoned }), null);
     } catch (error) {
       bridgeLogError('isConnected failed: ', error);
       return null;
@@ -130,7 +136,8 @@ export class ConnectionSupervisor {
   #syncConnectedState(connected: boolean): void {
     if (!connected) {
       this.#deps.attachment.forget();
-      runInBackground(this.#deps.versionCache.clear(), 'Firmware version cache clear failed: ');
+      const { versionCache, calls } = this.#deps;
+      runInBackground(calls.answer('clearZoltFirmwareVersion', () => versionCache.clear(), undefined), 'Firmware version cache clear failed: ');
     }
     this.#deps.settings.setConnected(connected);
   }

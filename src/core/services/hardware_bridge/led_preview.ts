@@ -1,20 +1,25 @@
 import { type Clock } from '../../../platform';
 import { type ControllerConfigRepository } from '../controller_config_repository';
+import { type UsbControllerService } from '../usb_controller_service';
 import { type AttachmentState } from './attachment_state';
-import { BridgeTiming, bridgeLog, bridgeLogError, runInBackground, TimerSlot } from './bridge_runtime';
+import { BridgeTiming, bridgeLog, bridgeLogError, CommandResend, runInBackground, TimerSlot } from './bridge_runtime';
 
 interface LedPreviewDeps {
+  readonly usb: UsbControllerService;
   readonly repository: ControllerConfigRepository;
   readonly clock: Clock;
   readonly attachment: AttachmentState;
   /** The command-9 frame of the settings current now. */
   buildGlobalFrame(): number[];
+  /** True while a protocol change waits for its switch or a switch runs. */
+  switchPending(): boolean;
 }
 
 /**
  * Changes of the LED fields alone: each is shown at once as an unsaved
- * preview (one write in flight, 32 ms between writes), and 50 ms after the
- * last one the block is written again with save-all.
+ * preview (one write in flight; 32 ms after a write during which another
+ * change came), and 50 ms after the last one the block is written again
+ * with save-all. A save that fails goes again 500 ms later.
  */
 export class LedPreview {
   readonly #deps: LedPreviewDeps;
@@ -22,37 +27,35 @@ export class LedPreview {
   #previewDue = false;
   #previewInFlight = false;
   readonly #previewTimer: TimerSlot;
-  /** When the last preview write ended; the next one starts at least 32 ms later. */
-  #lastPreviewEnd = Number.NEGATIVE_INFINITY;
   readonly #persistTimer: TimerSlot;
+  readonly #persistResend: CommandResend;
   #disposed = false;
 
   constructor(deps: LedPreviewDeps) {
     this.#deps = deps;
     this.#previewTimer = new TimerSlot(deps.clock);
     this.#persistTimer = new TimerSlot(deps.clock);
+    this.#persistResend = new CommandResend({ ...deps, what: 'LED configuration save' });
   }
 
   /** Previews the settings current now and (re)arms their save. */
   show(): void {
     this.#queuePreview();
-    this.#persistTimer.start(BridgeTiming.ledPersistDelay, () => {
-      runInBackground(this.#persist(), 'LED configuration save error: ');
-    });
+    this.#persistResend.restart();
+    this.#persistTimer.start(BridgeTiming.ledPersistDelay, () => this.#startPersist());
   }
 
   dispose(): void {
     this.#disposed = true;
     this.#previewTimer.dispose();
     this.#persistTimer.dispose();
+    this.#persistResend.dispose();
   }
 
   #queuePreview(): void {
     this.#previewDue = true;
-    if (this.#previewInFlight || this.#previewTimer.armed) return;
-    const pause = BridgeTiming.ledPreviewPause;
-    const sinceLast = this.#deps.clock.now() - this.#lastPreviewEnd;
-    this.#previewTimer.start(Math.min(pause, Math.max(0, pause - sinceLast)), () => this.#startPreview());
+    // With nothing in flight or armed, in the next turn.
+    if (!this.#previewInFlight && !this.#previewTimer.armed) this.#previewTimer.start(0, () => this.#startPreview());
   }
 
   #startPreview(): void {
@@ -73,9 +76,13 @@ export class LedPreview {
       bridgeLogError('LED preview packet error: ', error);
     } finally {
       this.#previewInFlight = false;
-      this.#lastPreviewEnd = this.#deps.clock.now();
+      // Another change came during this write: the pause keeps a burst from filling the queue.
       if (this.#previewDue && !this.#disposed) this.#previewTimer.start(BridgeTiming.ledPreviewPause, () => this.#startPreview());
     }
+  }
+
+  #startPersist(): void {
+    runInBackground(this.#persist(), 'LED configuration save error: ');
   }
 
   async #persist(): Promise<void> {
@@ -83,12 +90,15 @@ export class LedPreview {
     // The saved write carries the newest settings; a preview still waiting would only repeat them.
     this.#previewTimer.cancel();
     this.#previewDue = false;
+    let ok = false;
     try {
-      const ok = await this.#write(true);
+      ok = await this.#write(true);
       if (!ok) bridgeLog('LED configuration save failed');
     } catch (error) {
       bridgeLogError('LED configuration save error: ', error);
     }
+    if (ok) this.#persistResend.succeeded();
+    else this.#persistResend.failed(() => this.#startPersist());
   }
 
   #write(save: boolean): Promise<boolean> {

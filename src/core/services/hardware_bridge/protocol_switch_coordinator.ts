@@ -1,3 +1,4 @@
+import { type LimitedCalls } from '../channel_time_limit';
 import { type ControllerConfigRepository } from '../controller_config_repository';
 import { type GamepadProtocol } from '../gamepad_protocol';
 import { buildGlobalConfigPacket } from '../global_config_block';
@@ -5,7 +6,7 @@ import { type ModeSwitchResult } from '../mode_switch_result';
 import { type UsbConnectionSnapshot, type UsbControllerService } from '../usb_controller_service';
 import { type ZoltFirmwareVersionCache } from '../zolt_firmware_version_cache';
 import { type AttachmentState } from './attachment_state';
-import { runInBackground } from './bridge_runtime';
+import { bridgeLog, bridgeLogError, runInBackground } from './bridge_runtime';
 import { type CustomKeyReads } from './custom_key_reads';
 import { type BridgeSettings, type BridgeSettingsHolder } from './settings_change';
 
@@ -14,6 +15,8 @@ interface ProtocolSwitchCoordinatorDeps {
   readonly repository: ControllerConfigRepository;
   readonly settings: BridgeSettingsHolder;
   readonly versionCache: ZoltFirmwareVersionCache;
+  /** The bridge's channel calls, each with its time limit. */
+  readonly calls: LimitedCalls;
   readonly attachment: AttachmentState;
   readonly keys: CustomKeyReads;
   /** The controller went away while a switch ran: handled as a disconnect once the last switch ends. */
@@ -35,6 +38,8 @@ interface ActiveSwitch {
  * Runs the bridge's protocol switches: marks them in progress (also towards
  * native code), makes the settings follow the outcome without echoing it
  * back as a change, and settles the connection events held back meanwhile.
+ * Disposed while a switch runs, it tells native code once that the switch
+ * is over.
  */
 export class ProtocolSwitchCoordinator {
   readonly #deps: ProtocolSwitchCoordinatorDeps;
@@ -52,11 +57,6 @@ export class ProtocolSwitchCoordinator {
   /** True while at least one switch runs. */
   get inProgress(): boolean {
     return this.#switches.length > 0;
-  }
-
-  /** The target of the newest running switch, which every block built meanwhile carries. */
-  get target(): GamepadProtocol | null {
-    return this.#switches.at(-1)?.target ?? null;
   }
 
   /** A connection event during a switch: the switch verifies the controller on whichever attachment is current. */
@@ -85,21 +85,30 @@ export class ProtocolSwitchCoordinator {
   }
 
   async run(target: GamepadProtocol, allowDuringStartupRecovery: boolean): Promise<ModeSwitchResult> {
-    const { usb, repository, settings, versionCache } = this.#deps;
+    const { usb, repository, settings, versionCache, calls, attachment } = this.#deps;
     const active: ActiveSwitch = { target };
     this.#switches.push(active);
     let result: ModeSwitchResult;
     let verifiedConnectionId: string | null = null;
     try {
-      await usb.setProtocolSwitchInProgress(true);
-      result = await repository.switchProtocol(target, () => buildGlobalConfigPacket(settings.getState(), target), {
-        allowDuringStartupRecovery,
-      });
-      if (result.firmwareVersion !== null) {
-        runInBackground(versionCache.write(result.firmwareVersion), 'Firmware version cache update failed: ');
+      // Past its limit the switch goes on: a hang here would leave disconnects ignored for good.
+      await calls.answer('setProtocolSwitchInProgress', () => usb.setProtocolSwitchInProgress(true), undefined);
+      try {
+        result = await repository.switchProtocol(target, () => buildGlobalConfigPacket(settings.getState(), target), {
+          allowDuringStartupRecovery,
+        });
+      } catch (error) {
+        // A switch that failed observed nothing either.
+        if (!this.#disposed) this.#followOutcome(null, target);
+        throw error;
       }
+      const version = result.firmwareVersion;
+      if (version !== null && !this.#disposed) {
+        runInBackground(calls.answer('setZoltFirmwareVersion', () => versionCache.write(version), undefined), 'Firmware version cache update failed: ');
+      }
+      if (result.observed !== null) attachment.controllerProtocol = result.observed;
       if (switchSucceeded(result, target)) verifiedConnectionId = result.connectionId;
-      this.#followOutcome(result, target);
+      if (!this.#disposed) this.#followOutcome(result, target);
     } finally {
       this.#end(active, verifiedConnectionId);
     }
@@ -110,16 +119,31 @@ export class ProtocolSwitchCoordinator {
     return result;
   }
 
+  /** Ends the switches' part in native code at once: the one call of the bridge that outlives its disposal. */
   dispose(): void {
+    if (this.#disposed) return;
     this.#disposed = true;
+    if (this.#switches.length === 0) return;
+    this.#deps.usb.setProtocolSwitchInProgress(false).catch((error: unknown) => {
+      bridgeLogError('setProtocolSwitchInProgress failed: ', error);
+    });
   }
 
-  /** The settings show the protocol the controller ended in. */
-  #followOutcome(result: ModeSwitchResult, target: GamepadProtocol): void {
+  /** The settings show the protocol the controller ended in; `result` null for a switch that failed. */
+  #followOutcome(result: ModeSwitchResult | null, target: GamepadProtocol): void {
     const current = this.#deps.settings.getState().gamepadProtocol;
-    if (!switchSucceeded(result, target)) {
+    if (result === null || !switchSucceeded(result, target)) {
       // The controller did not confirm: the settings show what it reports, without a new switch.
-      if (result.observed !== null && result.observed !== current) this.adoptProtocol(result.observed);
+      const observed = result?.observed ?? null;
+      if (observed !== null) {
+        if (observed !== current) this.adoptProtocol(observed);
+        return;
+      }
+      // Nothing read at all: the controller still runs what it last reported.
+      const last = this.#deps.attachment.controllerProtocol;
+      if (last === null || last === current) return;
+      bridgeLog(`Protocol switch observed nothing; protocol back to ${last}`);
+      this.adoptProtocol(last);
       return;
     }
     if (current === target) return;
@@ -137,10 +161,15 @@ export class ProtocolSwitchCoordinator {
     const index = this.#switches.indexOf(active);
     if (index >= 0) this.#switches.splice(index, 1);
     if (this.#switches.length > 0) return;
-    runInBackground(usb.setProtocolSwitchInProgress(false), 'setProtocolSwitchInProgress failed: ');
     const deferred = this.#disconnectDeferred;
     this.#disconnectDeferred = false;
+    // Disposing told native code already.
     if (this.#disposed) return;
+    const { calls } = this.#deps;
+    runInBackground(
+      calls.answer('setProtocolSwitchInProgress', () => usb.setProtocolSwitchInProgress(false), undefined),
+      'setProtocolSwitchInProgress failed: ',
+    );
     // Disconnects were ignored while the switch ran: one that left the controller gone is handled now.
     if (!usb.connected) {
       if (deferred || settings.getState().isConnected) this.#deps.handleDisconnected();

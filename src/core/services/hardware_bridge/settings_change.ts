@@ -33,3 +33,8 @@ export function classifySettingsChange(previous: BridgeSettings, next: BridgeSet
   if (previous.gamepadProtocol !== next.gamepadProtocol) return 'protocol';
   return previous.ledMode === next.ledMode ? 'global' : 'ledModeWithOthers';
 }
+
+/** True when a replacement that changes the protocol changes another block field too. */
+export function changesBesidesProtocol(previous: BridgeSettings, next: BridgeSettings): boolean {
+  return differs(previous, next, ledFieldNames) || differs(previous, next, nonLedGlobalFieldNames.filter((name) => name !== 'gamepadProtocol'));
+}
