@@ -44,6 +44,21 @@ describe('FocusRegistry', () => {
     expect(focused()).toBe('x');
   });
 
+  it.each([
+    ['hidden', (n: { offstage: boolean; inert: boolean }) => (n.offstage = true)],
+    ['made inert', (n: { offstage: boolean; inert: boolean }) => (n.inert = true)],
+  ])('does not count a focused control whose page was %s as a registered control with focus', (_, hide) => {
+    const { control, registry, host } = createFocusFixture();
+    const tapped = control('tapped');
+    registry.focusByIdentity('page', 'tapped');
+    host.endEvent();
+    expect(registry.anyRegisteredHasFocus()).toBe(true);
+    // The page of the tapped control is hidden as the new page comes: its entry-point step must not give way.
+    hide(tapped.node);
+    expect(host.primary).toBe(tapped.node);
+    expect(registry.anyRegisteredHasFocus()).toBe(false);
+  });
+
   it('applies a focus request only after the current event', () => {
     const { control, registry, host } = createFocusFixture();
     const a = control('a');

@@ -118,7 +118,9 @@ export class FocusRegistry {
   }
 
   anyRegisteredHasFocus(): boolean {
-    return this.infoForFocusNode(this.#host.primaryFocus()) !== null;
+    // A control left focused on a page that is hidden, inert or no longer current does not count.
+    const info = this.infoForFocusNode(this.#host.primaryFocus());
+    return info !== null && this.isVisible(info);
   }
 
   /**
