@@ -14,6 +14,8 @@ export interface OpenOptions {
   readonly prepare?: (page: Page) => Promise<void>;
   /** Installs Playwright's clock before the app loads; it flows until a test pauses it. */
   readonly clock?: boolean;
+  /** A touch screen, for `tap()`. */
+  readonly hasTouch?: boolean;
 }
 
 /**
@@ -26,7 +28,10 @@ export function e2eBrowser(): { open(path?: string, options?: OpenOptions): Prom
   return {
     async open(path = '/', options = {}) {
       browser ??= await launchChromium();
-      const context = await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 } });
+      const context = await browser.newContext({
+        viewport: options.viewport ?? { width: 1920, height: 1080 },
+        hasTouch: options.hasTouch ?? false,
+      });
       if (options.preferences) {
         const entries = Object.entries(options.preferences).map(([name, value]) => [`tvx.${name}`, storedPreference(value)] as const);
         await context.addInitScript((list) => {
