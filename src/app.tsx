@@ -5,6 +5,7 @@ import { FocusThemeProvider } from './core/focus/focus_theme';
 import {
   FocusableScope,
   FocusDirection,
+  FocusRebuildBoundary,
   FocusRouteObserver,
   GroupIsolationRules,
   StrictGridStrategy,
@@ -18,10 +19,13 @@ import { BrowserHistorySync, type HistoryWindow } from './core/router/browser_hi
 import { whenIdle, type IdleWindow } from './core/router/idle';
 import { RootDialogHost, rootDialogs } from './core/router/root_dialogs';
 import {
+  appThemeKey,
   InterfacePreferencesProvider,
   PreferredAppThemeScope,
   useAppLanguageKey,
   useAppColors,
+  useAppPrimaryPalette,
+  useAppThemeMode,
   useDocumentLanguage,
 } from './core/theme';
 import { useShownAppLocalizations, type AppLocalizationsLoader } from './l10n/app_localizations_loader';
@@ -70,6 +74,11 @@ function ThemedFocus({ children }: { children?: ReactNode }) {
   const { primary } = useAppColors();
   const value = useMemo(() => ({ primary }), [primary]);
   return <FocusThemeProvider value={value}>{children}</FocusThemeProvider>;
+}
+
+/** A new theme mode or palette builds everything below anew; the focused control gets the focus back. */
+function ThemeRebuildKeepsFocus({ children }: { children?: ReactNode }) {
+  return <FocusRebuildBoundary rebuildKey={appThemeKey(useAppThemeMode(), useAppPrimaryPalette())}>{children}</FocusRebuildBoundary>;
 }
 
 /** Dialogs belong to the themed subtree: a new theme closes them, as their navigator goes. */
@@ -132,12 +141,14 @@ export function ControllerZoltApp({ services, showWelcome, extraRootRoutes, init
             scale={1}
           >
             <LocalizedSubtree>
-              <PreferredAppThemeScope>
-                <ThemedFocus>
-                  <AppRouterView router={router} />
-                  <ThemedDialogs />
-                </ThemedFocus>
-              </PreferredAppThemeScope>
+              <ThemeRebuildKeepsFocus>
+                <PreferredAppThemeScope>
+                  <ThemedFocus>
+                    <AppRouterView router={router} />
+                    <ThemedDialogs />
+                  </ThemedFocus>
+                </PreferredAppThemeScope>
+              </ThemeRebuildKeepsFocus>
             </LocalizedSubtree>
           </FocusableScope>
         </AppRouterScope>

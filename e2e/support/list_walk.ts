@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { focusedId } from './focus';
 
 /** The six languages of the catalogue, by language key. */
 export const allLanguages = ['zh', 'zh_Hant', 'en', 'ja', 'ko', 'fr'] as const;
@@ -37,4 +38,35 @@ export async function walkVerticalList(page: Page, ids: readonly string[], label
     await expectStep(page, ids[i]!, `${label}: Up from ${ids[i + 1]}`);
     await page.waitForTimeout(stepGapMs);
   }
+}
+
+/** The focus ids of a focus group's controls that are shown, in the page's order. */
+function groupIds(page: Page, group: string): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      [...document.querySelectorAll(`[data-focus-group]`)]
+        .filter((el) => el.getAttribute('data-focus-group') === name && el.closest('[inert], [data-tvx-offstage]') === null)
+        .map((el) => el.getAttribute('data-focus-id') ?? ''),
+    group,
+  );
+}
+
+/**
+ * Walks the vertical list of a focus group whose entry has the focus: Up to
+ * its first entry (one press per entry at most, each landing on the entry
+ * above), then `walkVerticalList` over every entry. Returns the entries walked.
+ */
+export async function walkGroupList(page: Page, group: string, label = group): Promise<string[]> {
+  const ids = await groupIds(page, group);
+  if (ids.length === 0) throw new Error(`${label}: the page shows no control of the group ${group}`);
+  const start = await focusedId(page);
+  const from = start === null ? -1 : ids.indexOf(start);
+  if (from < 0) throw new Error(`${label}: the focus is on ${start ?? 'nothing'}, outside the list ${ids.join(', ')}`);
+  for (let i = from; i > 0; i -= 1) {
+    await page.keyboard.press('ArrowUp');
+    await expectStep(page, ids[i - 1]!, `${label}: Up from ${ids[i]}`);
+    await page.waitForTimeout(stepGapMs);
+  }
+  await walkVerticalList(page, ids, label);
+  return ids;
 }

@@ -16,6 +16,8 @@ export interface OpenOptions {
   readonly clock?: boolean;
   /** The device-pixel ratio of the page; 1 unless given. */
   readonly deviceScaleFactor?: number;
+  /** A touch screen, for `tap()`. */
+  readonly hasTouch?: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ export function e2eBrowser(): { open(path?: string, options?: OpenOptions): Prom
       const context = await browser.newContext({
         viewport: options.viewport ?? { width: 1920, height: 1080 },
         ...(options.deviceScaleFactor !== undefined ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
+        hasTouch: options.hasTouch ?? false,
       });
       if (options.preferences) {
         const entries = Object.entries(options.preferences).map(([name, value]) => [`tvx.${name}`, storedPreference(value)] as const);

@@ -18,6 +18,8 @@ export class FakeNode {
   offstage = false;
   /** Set on route nodes: whether the route is the current one. */
   routeCurrent: boolean | null = null;
+  /** A page of a nested navigator (not a route). */
+  isPage = false;
   mounted = true;
   rect: FocusRect | null = null;
   measureThrows = false;
@@ -75,6 +77,11 @@ export class FakeFocusHost implements FocusHost {
     return this.node(label, parent, { isScope: true, routeCurrent: current });
   }
 
+  /** A page of a nested navigator: a scope and a page, not a route. */
+  page(label: string, parent: FakeNode = this.root): FakeNode {
+    return this.node(label, parent, { isScope: true, isPage: true });
+  }
+
   /** Applies the pending focus request, as the toolkit does after the current event. */
   endEvent(): void {
     const next = this.#pending;
@@ -127,6 +134,10 @@ export class FakeFocusHost implements FocusHost {
   isRouteCurrent(node: FocusNode): boolean {
     for (const n of asFake(node).selfAndAncestors()) if (n.routeCurrent !== null) return n.routeCurrent;
     return true;
+  }
+  pageOf(node: FocusNode): FocusScopeRef | null {
+    for (const n of asFake(node).selfAndAncestors()) if (n.isPage || n.routeCurrent !== null) return n;
+    return null;
   }
   measure(node: FocusNode): FocusRect | null {
     const fake = asFake(node);

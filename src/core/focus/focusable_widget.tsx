@@ -25,6 +25,12 @@ export interface FocusableWidgetProps {
   enabled?: boolean;
   /** Corner radius of the default ring, in CSS pixels. Default 0. */
   borderRadius?: number;
+  /**
+   * Space between the control's edge and the default ring, in CSS pixels
+   * (callers scale it). Default 0; a control filled with the accent gives
+   * `accentFillRingGap` × scale, so the ring does not merge into the fill.
+   */
+  ringGap?: number;
   padding?: FocusPadding;
   /** Ring colour of the default style as ARGB (0xAARRGGBB); none = the theme's primary. */
   focusColor?: number | null;
@@ -48,12 +54,19 @@ export interface FocusableWidgetProps {
   testId?: string;
 }
 
-/** The default look: a breathing accent ring, slightly enlarged and lifted. */
-export function defaultFocusStyle(borderColor: number, borderRadius: number): FocusStyle {
+/**
+ * Design pixels of page background between a control filled with the
+ * secondary accent and its ring: the ring (the primary accent) is too close
+ * in colour to that fill (1.16:1 on the red palette) to be seen against it.
+ */
+export const accentFillRingGap = 3;
+
+/** The default look: a breathing accent ring, slightly enlarged and lifted; `borderGap` keeps it off an accent fill. */
+export function defaultFocusStyle(borderColor: number, borderRadius: number, borderGap = 0): FocusStyle {
   return new FocusStyle({
     borderColor,
     borderWidth: 2,
-    borderGap: 0,
+    borderGap,
     borderRadius,
     glowColor: null,
     glowBlur: 8,
@@ -87,7 +100,8 @@ export function FocusableWidget(props: FocusableWidgetProps) {
   const behavior = props.behavior ?? new ClickableBehavior(props.onTap ?? null);
   const ringColor = props.focusColor ?? theme.primary;
   const borderRadius = props.borderRadius ?? 0;
-  const defaultStyle = useMemo(() => defaultFocusStyle(ringColor, borderRadius), [ringColor, borderRadius]);
+  const ringGap = props.ringGap ?? 0;
+  const defaultStyle = useMemo(() => defaultFocusStyle(ringColor, borderRadius, ringGap), [ringColor, borderRadius, ringGap]);
   const padding = paddingCss(props.padding);
   const styleCss = padding ? { ...props.styleCss, ...padding } : props.styleCss;
 

@@ -33,7 +33,8 @@ function useAppRouterState(router: AppRouter): AppRouterState {
 
 /**
  * The shell navigator: every page of the stack stays built, only the top one
- * shows; the pages below are offstage and take no focus.
+ * shows; the pages below are offstage and take no focus. Each is a page of
+ * its own for autofocus, while the route observer sees the root navigator only.
  */
 function ShellNavigatorView({ state }: { state: AppRouterState }) {
   const pages = state.shellPages;
@@ -44,6 +45,7 @@ function ShellNavigatorView({ state }: { state: AppRouterState }) {
         return (
           <FocusScopeBoundary
             key={page.key}
+            page
             offstage={!top}
             tickerEnabled={top}
             style={top ? { position: 'absolute', inset: 0 } : { display: 'none' }}

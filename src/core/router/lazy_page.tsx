@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { debugLog, describeError } from '../../platform/debug_log';
-import { useFocusableController, type FocusableController } from '../focus/tvx_focusable';
+import { useFocusableController } from '../focus/tvx_focusable';
 import { cssColor, NeutralColors } from '../theme/app_colors';
 import { useAppColors } from '../theme/theme_scope';
 
@@ -89,26 +89,11 @@ export function useLoadedView<P extends object>(loader: PageLoader<P>, wanted = 
 const entryPointSearchFrames = 10;
 
 /**
- * Focuses the first entry point registered inside `container`; true when
- * done, or when the focus already is inside. Controls that cannot take
- * focus (the page covered by the drawer or a dialog, or offstage) do not count.
- */
-function focusEntryPointWithin(controller: FocusableController, container: Element): boolean {
-  const { registry, host } = controller;
-  const primary = host.primaryFocus();
-  if (primary instanceof Node && container.contains(primary)) return true;
-  const entry = registry.registeredNodes.find(
-    (info) => info.isEntryPoint && info.enabled && info.node instanceof Node && container.contains(info.node) && registry.isVisible(info),
-  );
-  if (entry) registry.focus(entry);
-  return entry !== undefined;
-}
-
-/**
  * A page whose code loads on demand: the page at once when it is loaded
  * (a preloaded page never shows the placeholder), else the placeholder
  * until it arrives. The shell's own controls (the top bar) take the focus
- * meanwhile, so a page that arrives late hands it to its entry point.
+ * meanwhile, so a page that arrives late hands it to its remembered control
+ * or entry point.
  */
 export function LazyPage({ loader }: { loader: PageLoader }) {
   const Page = useLoadedView(loader);
@@ -122,7 +107,8 @@ export function LazyPage({ loader }: { loader: PageLoader }) {
     // Controls register a frame or two after they mount: look again after each frame, for a while.
     const attempt = () => {
       if (!live || !container.current) return;
-      if (focusEntryPointWithin(controller, container.current) || ++frames >= entryPointSearchFrames) return;
+      // Controls that cannot take focus yet (the page covered by the drawer or a dialog) do not count.
+      if (controller.focusEntryWithin(container.current) || ++frames >= entryPointSearchFrames) return;
       controller.afterFrame(attempt);
     };
     controller.afterFrame(attempt);

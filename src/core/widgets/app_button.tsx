@@ -1,5 +1,5 @@
 import { type CSSProperties } from 'react';
-import { FocusableWidget } from '../focus/focusable_widget';
+import { accentFillRingGap, FocusableWidget } from '../focus/focusable_widget';
 import { cssColor, useAppColors, useAppScale, AppTextStyles, type Color } from '../theme';
 import { EdgeInsets } from './edge_insets';
 import { FitLabel } from './fit_label';
@@ -24,6 +24,8 @@ export interface AppButtonProps {
   focusId?: string;
   focusGroup?: string;
   isGroupEntryPoint?: boolean;
+  /** Place in a vertical list of its group (rows 0, 1, …): Down and Up then walk the list in order whatever the widths. */
+  focusRow?: number;
   /** Minimum height in design pixels (× scale); 72 for primary, 64 otherwise. */
   minHeight?: number;
   /** Label size in CSS pixels, used unchanged. */
@@ -101,6 +103,9 @@ export function AppButton(props: AppButtonProps) {
       id={props.focusId}
       group={props.focusGroup}
       isGroupEntryPoint={props.isGroupEntryPoint ?? false}
+      row={props.focusRow ?? null}
+      // The primary fill is the secondary accent: the ring keeps a gap of page background from it.
+      ringGap={enabled && style === AppButtonStyle.primary ? accentFillRingGap * k : 0}
       role="button"
       ariaLabel={label}
       testId={props.testId}

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { FocusableScope, FocusScopeBoundary } from '../focus/tvx_focusable';
+import { appOverlayManager } from '../focus/app_focus';
+import {
+  FocusableScope,
+  FocusRegion,
+  FocusRegionConfig,
+  FocusScopeBoundary,
+  useFocusableController,
+} from '../focus/tvx_focusable';
 import { KeyHandlerPriority } from '../input/hardware_keyboard';
 import { useMaybeAppRouter } from '../router/app_router_scope';
 import { useAppServices } from '../router/app_services_scope';
@@ -8,6 +15,7 @@ import { shellSystemBarStyle } from '../services/display_control_service';
 import { cssColor, NeutralColors } from '../theme/app_colors';
 import { useAppColors } from '../theme/theme_scope';
 import { AppScaffoldState } from './app_scaffold_state';
+import { drawerFocusGroup } from './drawer_sections';
 import { TopBar } from './top_bar';
 
 /**
@@ -15,6 +23,8 @@ import { TopBar } from './top_bar';
  * and, one press away, are preloaded with the pages behind them.
  */
 export const sideDrawerLoader = pageLoader('SideDrawer', () => import('./side_drawer').then((m) => m.SideDrawer));
+
+const drawerRegion = new FocusRegionConfig(drawerFocusGroup);
 
 export interface AppScaffoldProps {
   /** The page: the firmware update gate around the shell's navigator. */
@@ -33,11 +43,17 @@ export function AppScaffold({ children, currentPath, onNavigate }: AppScaffoldPr
   const services = useAppServices();
   const router = useMaybeAppRouter();
   const { isLight } = useAppColors();
+  const focusController = useFocusableController();
   const navigateRef = useRef(onNavigate);
   const routerRef = useRef(router);
+  const pathRef = useRef(currentPath);
+  const focusRef = useRef(focusController);
+  const pageRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     navigateRef.current = onNavigate;
     routerRef.current = router;
+    pathRef.current = currentPath;
+    focusRef.current = focusController;
   });
 
   const [state] = useState(
@@ -49,11 +65,18 @@ export function AppScaffold({ children, currentPath, onNavigate }: AppScaffoldPr
         isShellRouteCurrent: () => routerRef.current?.isShellRouteCurrent() ?? true,
         router: () => routerRef.current,
         navigate: (path) => navigateRef.current(path),
+        currentPath: () => pathRef.current,
+        // A page still loading takes the focus by its own entry point once it arrives.
+        focusChosenSection: () => {
+          const page = pageRef.current;
+          if (page !== null) focusRef.current?.focusEntryWithin(page);
+        },
       }),
   );
 
   const subscribeDrawer = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const drawerOpen = useSyncExternalStore(subscribeDrawer, () => state.drawerOpen);
+  const sectionChosen = useSyncExternalStore(subscribeDrawer, () => state.sectionChosen);
   // Not yet loaded when first opened, the drawer shows as soon as it arrives (the page is inert meanwhile).
   const SideDrawer = useLoadedView(sideDrawerLoader, drawerOpen);
 
@@ -85,7 +108,7 @@ export function AppScaffold({ children, currentPath, onNavigate }: AppScaffoldPr
   return (
     <div data-testid="app-scaffold" data-path={currentPath} data-drawer-open={drawerOpen ? 'true' : 'false'} style={{ position: 'fixed', inset: 0, background, overflow: 'hidden' }}>
       <FocusScopeBoundary inert={drawerOpen} style={{ position: 'absolute', inset: 0 }}>
-        <div data-testid="shell-page" style={{ position: 'absolute', inset: 0 }}>
+        <div ref={pageRef} data-testid="shell-page" style={{ position: 'absolute', inset: 0 }}>
           {children}
         </div>
         <TopBar
@@ -94,13 +117,19 @@ export function AppScaffold({ children, currentPath, onNavigate }: AppScaffoldPr
           controllerConnected={connected}
         />
       </FocusScopeBoundary>
-      {drawerOpen && SideDrawer && (
-        <SideDrawer
-          currentPath={currentPath}
-          onNavigate={(path) => state.onNavigate(path)}
-          onClose={() => state.closeDrawer()}
-          animation={state.drawerAnimation}
-        />
+      {drawerOpen && (
+        // The region opens with the drawer, before its code may have arrived: the focus it gives back is the
+        // one of the moment the drawer was asked for. After a section choice it gives none (`focusChosenSection`).
+        <FocusRegion config={drawerRegion} overlayManager={appOverlayManager} restoreFocusOnClose={!sectionChosen}>
+          {SideDrawer && (
+            <SideDrawer
+              currentPath={currentPath}
+              onNavigate={(path) => state.onNavigate(path)}
+              onClose={() => state.closeDrawer()}
+              animation={state.drawerAnimation}
+            />
+          )}
+        </FocusRegion>
       )}
     </div>
   );

@@ -8,12 +8,14 @@ function key(k: ControllerKey, phase: KeyPhase = 'down'): ControllerKeyEvent {
   return { key: k, phase, timeStamp: systemClock.now(), source: 'keyboard' };
 }
 
-function rig(options: { group?: string | null; current?: boolean; stack?: number } = {}) {
+function rig(options: { group?: string | null; current?: boolean; stack?: number; path?: string } = {}) {
   const world = {
     group: options.group ?? null,
     current: options.current ?? true,
     stack: options.stack ?? 1,
+    path: options.path ?? '/games',
     navigated: [] as string[],
+    sectionFocused: 0,
   };
   const state = new AppScaffoldState({
     clock: systemClock,
@@ -27,7 +29,12 @@ function rig(options: { group?: string | null; current?: boolean; stack?: number
         return true;
       },
     }),
-    navigate: (path) => world.navigated.push(path),
+    navigate: (path) => {
+      world.navigated.push(path);
+      world.path = path;
+    },
+    currentPath: () => world.path,
+    focusChosenSection: () => (world.sectionFocused += 1),
   });
   return { state, world };
 }
@@ -129,6 +136,8 @@ describe('back', () => {
         throw new Error('no router');
       },
       navigate: () => undefined,
+      currentPath: () => '/games',
+      focusChosenSection: () => undefined,
     });
     state.handleBackPress();
     expect(state.drawerOpen).toBe(true);
@@ -182,5 +191,57 @@ describe('drawer animation', () => {
     expect(state.drawerOpen).toBe(true);
     settle();
     expect(state.drawerOpen).toBe(false);
+  });
+});
+
+describe('focus after the drawer', () => {
+  it('another section: no focus given back, the new page is focused one frame after the drawer left', () => {
+    const { state, world } = rig({ path: '/games' });
+    state.openDrawer();
+    settle();
+    state.onNavigate('/help');
+    expect(state.sectionChosen).toBe(true);
+    for (let t = 0; state.drawerOpen && t < 1000; t += 1) vi.advanceTimersByTime(1);
+    expect(state.drawerOpen).toBe(false);
+    expect(world.sectionFocused).toBe(0);
+    // Frames of this rig are 16 ms apart.
+    vi.advanceTimersByTime(16);
+    expect(world.sectionFocused).toBe(1);
+  });
+
+  it.each([
+    ['the section already shown', (state: AppScaffoldState) => state.onNavigate('/games')],
+    ['B', (state: AppScaffoldState) => state.handleBackPress()],
+    ['a tap beside the items', (state: AppScaffoldState) => state.closeDrawer()],
+  ])('%s closes the drawer giving the focus back as before', (_label, close) => {
+    const { state, world } = rig({ path: '/games' });
+    state.openDrawer();
+    settle();
+    close(state);
+    expect(state.sectionChosen).toBe(false);
+    settle();
+    expect(state.drawerOpen).toBe(false);
+    expect(world.sectionFocused).toBe(0);
+  });
+
+  it('opened again while closing after a section choice, the drawer gives focus back again and focuses no page', () => {
+    const { state, world } = rig({ path: '/games' });
+    state.openDrawer();
+    settle();
+    state.onNavigate('/permissions');
+    vi.advanceTimersByTime(100);
+    state.openDrawer();
+    expect(state.sectionChosen).toBe(false);
+    settle();
+    expect(state.drawerOpen).toBe(true);
+    expect(world.sectionFocused).toBe(0);
+  });
+
+  it('the top bar going to a section with the drawer closed changes nothing about the focus', () => {
+    const { state, world } = rig({ path: '/games' });
+    state.onNavigate('/controller');
+    settle();
+    expect(state.sectionChosen).toBe(false);
+    expect(world.sectionFocused).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { type Clock, type TimerHandle } from '../../platform/clock';
 import { ControllerKey, type ControllerKeyEvent } from '../input/controller_keys';
-import { type FrameScheduler } from '../../platform/frame_scheduler';
+import { FrameRequests, type FrameScheduler } from '../../platform/frame_scheduler';
 import { AnimationController } from './animation_controller';
 
 /** Opening and closing time of the drawer. */
@@ -25,6 +25,13 @@ export interface AppScaffoldStateDeps {
   readonly router: () => ScaffoldPopTarget | null;
   /** Goes to the path (the router's go). */
   readonly navigate: (path: string) => void;
+  /** The path shown now. */
+  readonly currentPath: () => string;
+  /**
+   * Runs one frame after the drawer has left the tree because another
+   * section was chosen: focuses the new page's remembered control or entry point.
+   */
+  readonly focusChosenSection: () => void;
 }
 
 const menuKeys: ReadonlySet<ControllerKey> = new Set([
@@ -43,8 +50,10 @@ export class AppScaffoldState {
   readonly #deps: AppScaffoldStateDeps;
   readonly #listeners = new Set<() => void>();
   #drawerOpen = false;
+  #sectionChosen = false;
   #toggleLocked = false;
   #toggleLockTimer: TimerHandle | undefined;
+  readonly #frames = new FrameRequests();
 
   constructor(deps: AppScaffoldStateDeps) {
     this.#deps = deps;
@@ -60,24 +69,43 @@ export class AppScaffoldState {
     return this.#toggleLocked;
   }
 
-  /** Calls `listener` when `drawerOpen` changes. */
+  /**
+   * The drawer is closing because another section was chosen: its region
+   * gives back no focus, since the new page's entry point takes it.
+   * Cleared when the drawer opens again.
+   */
+  get sectionChosen(): boolean {
+    return this.#sectionChosen;
+  }
+
+  /** Calls `listener` when `drawerOpen` or `sectionChosen` changes. */
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
 
   openDrawer(): void {
+    this.#frames.cancelAll();
+    this.#setSectionChosen(false);
     this.#setDrawerOpen(true);
     this.drawerAnimation.forward();
   }
 
   /** The drawer leaves the tree only when the reverse run completes. */
   closeDrawer(): void {
-    this.drawerAnimation.reverse(() => this.#setDrawerOpen(false));
+    this.drawerAnimation.reverse(() => {
+      this.#setDrawerOpen(false);
+      if (this.#sectionChosen) this.#frames.request(this.#deps.frames, () => this.#deps.focusChosenSection());
+    });
   }
 
-  /** Closes the drawer and goes to `path` at once, without waiting for the animation. */
+  /**
+   * Closes the drawer and goes to `path` at once, without waiting for the
+   * animation. Another section than the one shown gets the focus once the
+   * drawer has gone; the one shown gets back the focus the drawer took.
+   */
   onNavigate(path: string): void {
+    if (this.#drawerOpen && path !== this.#deps.currentPath()) this.#setSectionChosen(true);
     this.closeDrawer();
     this.#deps.navigate(path);
   }
@@ -130,6 +158,7 @@ export class AppScaffoldState {
 
   /** Cancels the lock timer and stops the animation; the state may be used again. */
   deactivate(): void {
+    this.#frames.cancelAll();
     this.drawerAnimation.stop();
     this.#deps.clock.clearTimeout(this.#toggleLockTimer);
     this.#toggleLockTimer = undefined;
@@ -145,6 +174,16 @@ export class AppScaffoldState {
   #setDrawerOpen(open: boolean): void {
     if (this.#drawerOpen === open) return;
     this.#drawerOpen = open;
+    this.#notify();
+  }
+
+  #setSectionChosen(chosen: boolean): void {
+    if (this.#sectionChosen === chosen) return;
+    this.#sectionChosen = chosen;
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 }

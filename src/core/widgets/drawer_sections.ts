@@ -8,3 +8,6 @@ export const drawerSections = Object.freeze({
 
 /** The sections' routes: each one press away on every shell page, behind the drawer. */
 export const drawerSectionRoutes: readonly string[] = Object.values(drawerSections);
+
+/** The drawer's focus region, which is also the focus group of its rows. */
+export const drawerFocusGroup = 'drawer';

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { FocusableWidget } from '../focus/focusable_widget';
+import { accentFillRingGap, FocusableWidget } from '../focus/focusable_widget';
 import { ListItemBehavior } from '../focus/tvx_focusable';
 import { AppTextStyles, cssColor, useAppColors, useAppScale, withOpacity } from '../theme';
 import { ChevronRightIcon } from './icons';
@@ -42,6 +42,7 @@ export function NavListCard(props: NavListCardProps) {
       onTap={onTap}
       autofocus={props.autofocus ?? false}
       borderRadius={16 * f}
+      ringGap={highlighted ? accentFillRingGap * f : 0}
       id={props.focusId}
       group={props.focusGroup}
       behavior={new ListItemBehavior(onTap)}

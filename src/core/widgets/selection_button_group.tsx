@@ -1,4 +1,4 @@
-import { FocusableWidget } from '../focus/focusable_widget';
+import { accentFillRingGap, FocusableWidget } from '../focus/focusable_widget';
 import { FocusStyle, RadioBehavior } from '../focus/tvx_focusable';
 import { AppTextStyles, cssColor, useAppColors, useAppScale } from '../theme';
 
@@ -33,6 +33,8 @@ export function SelectionButtonGroup(props: SelectionButtonGroupProps) {
   const horizontal = (props.horizontalPadding ?? 30) * k;
   const vertical = (props.verticalPadding ?? 16) * k;
   const focusStyle = new FocusStyle({ borderColor: colors.primary, borderRadius: 24 * k, focusScale: 1.02 });
+  // The selected button is filled with the secondary accent: its ring keeps a gap of page background.
+  const selectedFocusStyle = focusStyle.copyWith({ borderGap: accentFillRingGap * k });
 
   return (
     <div style={{ display: 'flex', width: '100%', alignItems: 'stretch' }}>
@@ -54,7 +56,7 @@ export function SelectionButtonGroup(props: SelectionButtonGroupProps) {
             isGroupEntryPoint={i === 0 && (props.firstIsGroupEntryPoint ?? false)}
             borderRadius={24 * k}
             behavior={new RadioBehavior(selectionGroupRadioName, selected, () => onSelected(i))}
-            style={focusStyle}
+            style={selected ? selectedFocusStyle : focusStyle}
             role="radio"
             ariaLabel={label}
             styleCss={{ flex: '1 1 0', minWidth: 0, marginRight: i < labels.length - 1 ? spacing : 0, display: 'flex' }}

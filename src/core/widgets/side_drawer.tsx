@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { appOverlayManager } from '../focus/app_focus';
-import { FocusableWidget } from '../focus/focusable_widget';
+import { accentFillRingGap, FocusableWidget } from '../focus/focusable_widget';
 import { applyCurve, FocusableScopeStatics, FocusIdentity, FocusRegion, FocusRegionConfig } from '../focus/tvx_focusable';
 import { useAppServices } from '../router/app_services_scope';
 import { showRootDialog } from '../router/root_dialogs';
@@ -12,7 +12,7 @@ import { debugLog, describeError } from '../../platform/debug_log';
 import { type AnimationController } from './animation_controller';
 import { AppButton, AppButtonStyle } from './app_button';
 import { AppDialogPanel } from './app_dialog_panel';
-import { drawerSections } from './drawer_sections';
+import { drawerFocusGroup, drawerSections } from './drawer_sections';
 import { GamepadIcon, GridViewIcon, LogoutIcon, SecurityIcon, SettingsIcon } from './drawer_icons';
 import { type ShellIconProps } from './shell_icons';
 
@@ -61,6 +61,7 @@ function useRowColors(selected: boolean) {
 
 function DrawerRow({
   id,
+  row,
   icon,
   label,
   selected,
@@ -68,6 +69,8 @@ function DrawerRow({
   onTap,
 }: {
   id: string;
+  /** Down and Up walk the rows by number: the sub-pixel jitter of a row scaling in or out never decides. */
+  row: number;
   icon: (props: ShellIconProps) => ReactNode;
   label: string;
   selected: boolean;
@@ -80,10 +83,12 @@ function DrawerRow({
   return (
     <FocusableWidget
       id={id}
-      group="drawer"
+      group={drawerFocusGroup}
+      row={row}
       isGroupEntryPoint={entry}
       autofocus={entry}
       borderRadius={16 * k}
+      ringGap={selected ? accentFillRingGap * k : 0}
       onTap={onTap}
       role="button"
       testId={id}
@@ -112,7 +117,7 @@ function DrawerRow({
   );
 }
 
-/** The navigation drawer sliding in from the left: the four sections and the exit row. */
+/** The navigation drawer sliding in from the left: the four sections and the exit row, inside the frame's "drawer" focus region. */
 export function SideDrawer({ currentPath, onNavigate, onClose, animation }: SideDrawerProps) {
   const k = useAppScale();
   const l10n = useAppLocalizations();
@@ -174,39 +179,39 @@ export function SideDrawer({ currentPath, onNavigate, onClose, animation }: Side
           transform: 'translateX(-100%)',
         }}
       >
-        <FocusRegion config={new FocusRegionConfig('drawer')} overlayManager={appOverlayManager}>
-          <div
-            style={{
-              boxSizing: 'border-box',
-              height: '100%',
-              padding: 32 * k,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-            }}
-          >
-            {drawerItems.map((item) => (
-              <DrawerRow
-                key={item.route}
-                id={`drawer.item.${item.route}`}
-                icon={item.icon}
-                label={item.label(l10n)}
-                selected={item.route === currentPath}
-                entry={item.route === entryRoute}
-                onTap={() => onNavigate(item.route)}
-              />
-            ))}
-            <div style={{ flex: 1 }} />
+        <div
+          style={{
+            boxSizing: 'border-box',
+            height: '100%',
+            padding: 32 * k,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          {drawerItems.map((item, index) => (
             <DrawerRow
-              id="drawer.exit"
-              icon={LogoutIcon}
-              label={l10n.navExitApp}
-              selected={false}
-              entry={false}
-              onTap={confirmExit}
+              key={item.route}
+              id={`drawer.item.${item.route}`}
+              row={index}
+              icon={item.icon}
+              label={item.label(l10n)}
+              selected={item.route === currentPath}
+              entry={item.route === entryRoute}
+              onTap={() => onNavigate(item.route)}
             />
-          </div>
-        </FocusRegion>
+          ))}
+          <div style={{ flex: 1 }} />
+          <DrawerRow
+            id="drawer.exit"
+            row={drawerItems.length}
+            icon={LogoutIcon}
+            label={l10n.navExitApp}
+            selected={false}
+            entry={false}
+            onTap={confirmExit}
+          />
+        </div>
       </div>
     </div>
   );

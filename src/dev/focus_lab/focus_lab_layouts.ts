@@ -158,6 +158,15 @@ export const labLayouts = {
       { id: 'entries.second', group: 'entries', left: 240, top: 0, width: 200, height: 80, entry: true },
     ],
   },
+  tab: {
+    name: 'tab',
+    title: 'Tab and Shift+Tab in one group',
+    controls: [
+      { id: 't1', group: 't', left: 0, top: 0, width: 200, height: 80, row: 0, column: 0 },
+      { id: 't2', group: 't', left: 240, top: 0, width: 200, height: 80, row: 0, column: 1 },
+      { id: 't3', group: 't', left: 0, top: 120, width: 200, height: 80, row: 1, column: 0, autofocus: true },
+    ],
+  },
   hold: {
     name: 'hold',
     title: 'Holding left and right',

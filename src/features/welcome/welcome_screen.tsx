@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { FocusableWidget, defaultFocusStyle } from '../../core/focus/focusable_widget';
+import { accentFillRingGap, FocusableWidget, defaultFocusStyle } from '../../core/focus/focusable_widget';
 import { useAppRouter } from '../../core/router/app_router_scope';
 import { useAppServices } from '../../core/router/app_services_scope';
 import { cssColor, NeutralColors } from '../../core/theme/app_colors';
@@ -51,8 +51,14 @@ export function WelcomeScreen() {
   }, []);
 
   const focusStyle = useMemo(
-    () => defaultFocusStyle(colors.primary, 25 * k).copyWith({ focusScale: 1.01, elevated: false }),
-    [colors.primary, k],
+    // Off the accent fill by a gap of the background. The background here is tinted with the accent (about
+    // 2.8:1 against it in the dark set), so the ring takes the palette's lighter accent to stay at 3:1 or more.
+    () =>
+      defaultFocusStyle(colors.isLight ? colors.primary : colors.primaryHover, 25 * k, accentFillRingGap * k).copyWith({
+        focusScale: 1.01,
+        elevated: false,
+      }),
+    [colors.isLight, colors.primary, colors.primaryHover, k],
   );
   const wide = media.height > 0 && media.width / media.height > 16 / 9;
   const background = cssColor(colors.isLight ? NeutralColors.pageBackground.light : NeutralColors.pageBackground.dark);

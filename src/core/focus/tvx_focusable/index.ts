@@ -27,6 +27,7 @@ export { DomFocusHost } from './src/dom/dom_focus_host';
 export { FocusableScope, useFocusableController } from './src/react/focusable_scope';
 export { FocusRegion } from './src/react/focus_region';
 export { FocusScopeBoundary } from './src/react/focus_scope_boundary';
+export { FocusRebuildBoundary } from './src/react/focus_rebuild_boundary';
 export { Focusable } from './src/widgets/focusable';
 export { domFocusHost } from './src/dom/dom_focus_host';
 export { FocusDomAttribute } from './src/dom/focus_dom_attributes';

@@ -30,6 +30,7 @@ export function HelpScreen() {
           style={AppButtonStyle.secondary}
           focusId={entry.id}
           focusGroup="help_list"
+          focusRow={index}
           isGroupEntryPoint={index === 0}
           testId={entry.id}
           onPressed={() => router.push(entry.path)}

@@ -22,13 +22,14 @@ export function LanguageSettingsScreen() {
   const current = useAppLanguageKey();
   return (
     <PlaceholderPage title={l10n.languageSettings} testId="page-help-language">
-      {appLanguageKeys.map((key) => (
+      {appLanguageKeys.map((key, index) => (
         <AppButton
           key={key}
           label={languageNames[key]}
           style={key === current ? AppButtonStyle.primary : AppButtonStyle.secondary}
           focusId={`settings.language.${key}`}
           focusGroup="settings_language_list"
+          focusRow={index}
           isGroupEntryPoint={key === current}
           testId={`settings.language.${key}`}
           onPressed={() => {

@@ -25,13 +25,14 @@ export function ThemeSettingsScreen() {
   };
   return (
     <PlaceholderPage title={l10n.themeSettings} testId="page-help-theme">
-      {modes.map((m) => (
+      {modes.map((m, index) => (
         <AppButton
           key={m}
           label={modeLabels[m]}
           style={m === mode ? AppButtonStyle.primary : AppButtonStyle.secondary}
           focusId={`settings.theme.${m}`}
           focusGroup="settings_theme_list"
+          focusRow={index}
           isGroupEntryPoint={m === mode}
           testId={`settings.theme.${m}`}
           onPressed={() => {
@@ -40,13 +41,14 @@ export function ThemeSettingsScreen() {
         />
       ))}
       <h2 style={{ margin: 0, fontSize: 'inherit', opacity: 0.7 }}>{l10n.primaryColorTitle}</h2>
-      {primaryPaletteValues.map((p) => (
+      {primaryPaletteValues.map((p, index) => (
         <AppButton
           key={p}
           label={paletteLabels[p]}
           style={p === palette ? AppButtonStyle.primary : AppButtonStyle.secondary}
           focusId={`settings.theme.palette.${p}`}
           focusGroup="settings_theme_list"
+          focusRow={modes.length + index}
           testId={`settings.theme.palette.${p}`}
           onPressed={() => {
             preferences.primaryPalette.setPalette(p).catch(logFailure('setPalette'));

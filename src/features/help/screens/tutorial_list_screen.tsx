@@ -24,6 +24,7 @@ export function TutorialListScreen() {
           style={AppButtonStyle.secondary}
           focusId={`tutorials.item.${index}`}
           focusGroup="tutorial_list"
+          focusRow={index}
           isGroupEntryPoint={index === 0}
           testId={`tutorials.item.${index}`}
           onPressed={() => router.push(`/help/tutorials/${index}`)}

@@ -30,6 +30,11 @@ export interface FocusHost extends FrameScheduler {
   isOffstage(node: FocusNode): boolean;
   /** The node has no enclosing modal route, or that route is the current one. */
   isRouteCurrent(node: FocusNode): boolean;
+  /**
+   * The page the node lies on: its nearest enclosing page (a page of a nested
+   * navigator) or modal route; null for none. Autofocus compares pages.
+   */
+  pageOf(node: FocusNode): FocusScopeRef | null;
   /** The live box in global coordinates; null when the node has no laid-out box. */
   measure(node: FocusNode): FocusRect | null;
   /** The node itself is a focus scope boundary. */

@@ -117,10 +117,20 @@ export class FocusRegistry {
     return info ? new FocusIdentity(info.id, info.group) : null;
   }
 
-  anyRegisteredHasFocus(): boolean {
-    // A control left focused on a page that is hidden, inert or no longer current does not count.
+  /**
+   * The record of the control holding primary focus, when it is registered
+   * and visible. A control whose page was just hidden, made inert or covered
+   * may keep the host's focus for a moment (the browser drops it later); it
+   * never counts as focused for the entry-point, autofocus and memory steps.
+   */
+  visibleFocusedInfo(): FocusNodeInfo | null {
     const info = this.infoForFocusNode(this.#host.primaryFocus());
-    return info !== null && this.isVisible(info);
+    return info !== null && this.isVisible(info) ? info : null;
+  }
+
+  /** A registered, visible control has primary focus (`visibleFocusedInfo`). */
+  anyRegisteredHasFocus(): boolean {
+    return this.visibleFocusedInfo() !== null;
   }
 
   /**

@@ -206,6 +206,18 @@ describe('FocusableController recovery of lost focus', () => {
     expect(f.controller.handleDefaultDirectionalAction('down')).toBe(false);
   });
 
+  it('a control of a hidden page still holding the focus counts as no focus: a press focuses the first visible entry point', () => {
+    const f = createFocusFixture();
+    const hub = f.host.page('hub');
+    const tapped = f.control('help.language', { group: 'help_list', parent: hub, entry: true });
+    f.control('top_bar_menu', { group: 'top_bar', entry: true });
+    f.host.focusNow(tapped.node);
+    hub.offstage = true;
+    expect(f.controller.handleGlobalKey(arrow(ControllerKey.arrowDown))).toBe(true);
+    f.host.endEvent();
+    expect(f.focused()).toBe('top_bar_menu');
+  });
+
   it('consumes a press with nothing focused and nothing registered', () => {
     const f = createFocusFixture();
     expect(f.press('up')).toBe(true);
@@ -288,5 +300,161 @@ describe('FocusableController lifecycle and static operations', () => {
     f.overlayManager.pushOverlay('exit_app_dialog', null);
     expect(changes).toBe(1);
     expect(f.controller.overlayStack).toEqual(['drawer', 'exit_app_dialog']);
+  });
+});
+
+describe('FocusableController Tab and Shift+Tab', () => {
+  /** One group t laid out as t1 (0,0), t2 (0,1), t3 (1,0), and a second group on the same page. */
+  function tabPage() {
+    const f = createFocusFixture();
+    const page = f.host.page('page');
+    const t1 = f.control('t1', { group: 't', row: 0, column: 0, parent: page, at: [0, 0] });
+    const t2 = f.control('t2', { group: 't', row: 0, column: 1, parent: page, at: [100, 0] });
+    const t3 = f.control('t3', { group: 't', row: 1, column: 0, parent: page, at: [0, 100] });
+    const lone = f.control('lone', { group: 'other', parent: page, at: [0, 200] });
+    const tab = (forward: boolean) => {
+      const consumed = f.controller.handleTabKey(forward);
+      f.host.endEvent();
+      return consumed;
+    };
+    return { f, page, t1, t2, t3, lone, tab };
+  }
+
+  it('orders a group by row and column and wraps both ways', () => {
+    const { f, t3, tab } = tabPage();
+    f.host.focusNow(t3.node);
+    const seen: Array<string | null> = [];
+    for (const forward of [true, true, false, false, false]) {
+      expect(tab(forward)).toBe(true);
+      seen.push(f.focused());
+    }
+    expect(seen).toEqual(['t1', 't2', 't1', 't3', 't2']);
+  });
+
+  it.each([
+    ['a control alone in its group', 'lone', true, 't1'],
+    ['a control alone in its group, backward', 'lone', false, 't3'],
+    ['a plain text field of the page', 'field', true, 'lone'],
+    ['a plain text field of the page, backward', 'field', false, 't3'],
+  ] as const)('without a group decision, %s goes on in its scope by group name, row and column, wrapping', (_label, from, forward, want) => {
+    const { f, page, lone, tab } = tabPage();
+    f.control('elsewhere', { group: 'a_first', at: [0, 500] });
+    const field = f.host.node('field', page);
+    f.host.focusNow(from === 'lone' ? lone.node : field);
+    expect(tab(forward)).toBe(true);
+    expect(f.focused()).toBe(want);
+  });
+
+  it('moves out of a text field wrapped in a control to the next control of the group', () => {
+    const { f, t1, tab } = tabPage();
+    const field = f.host.node('field', t1.node);
+    f.host.focusNow(field);
+    expect(tab(true)).toBe(true);
+    expect(f.focused()).toBe('t2');
+  });
+
+  it('with nothing focused, Tab focuses the first control and Shift+Tab the last; with no control it is left to the host', () => {
+    const { f, tab } = tabPage();
+    expect(tab(true)).toBe(true);
+    expect(f.focused()).toBe('lone');
+    f.host.focusNow(null);
+    expect(tab(false)).toBe(true);
+    expect(f.focused()).toBe('t3');
+
+    const empty = createFocusFixture();
+    expect(empty.controller.handleTabKey(true)).toBe(false);
+  });
+
+  it('stays inside the open region: from outside it enters there, inside it cycles its controls only', () => {
+    const { f, t1, tab } = tabPage();
+    f.control('exit_app.cancel', { group: 'exit_app_dialog', at: [0, 300] });
+    f.control('exit_app.confirm', { group: 'exit_app_dialog', at: [100, 300] });
+    f.overlayManager.pushOverlay('exit_app_dialog', t1.node);
+    f.host.focusNow(t1.node);
+    const seen: Array<string | null> = [];
+    for (const forward of [true, true, true, false]) {
+      tab(forward);
+      seen.push(f.focused());
+    }
+    expect(seen).toEqual(['exit_app.cancel', 'exit_app.confirm', 'exit_app.cancel', 'exit_app.confirm']);
+  });
+
+  it('passes hidden and disabled controls by', () => {
+    const { f, t1, t2, tab } = tabPage();
+    t2.node.inert = true;
+    f.control('t4', { group: 't', row: 2, column: 0, enabled: false, at: [0, 300] });
+    f.host.focusNow(t1.node);
+    tab(true);
+    expect(f.focused()).toBe('t3');
+    tab(true);
+    expect(f.focused()).toBe('t1');
+  });
+});
+
+describe('FocusableController focus into a page', () => {
+  it('takes a group memory of the page first, else its first entry point; hidden controls and other pages do not count', () => {
+    const f = createFocusFixture();
+    const top = f.control('top_bar_menu', { group: 'top_bar', entry: true });
+    const page = f.host.page('page');
+    const hidden = f.host.node('hidden', page, { inert: true });
+    f.control('help.hidden', { group: 'hidden_list', entry: true, parent: hidden });
+    f.control('help.language', { group: 'help_list', entry: true, parent: page });
+    f.control('help.theme', { group: 'help_list', parent: page });
+    expect(f.controller.focusEntryWithin(page)).toBe(true);
+    f.host.endEvent();
+    expect(f.focused()).toBe('help.language');
+
+    f.registry.saveGroupMemory('help_list', new FocusIdentity('help.theme', 'help_list'));
+    f.registry.saveGroupMemory('top_bar', new FocusIdentity('top_bar_menu', 'top_bar'));
+    f.host.focusNow(top.node);
+    expect(f.controller.focusEntryWithin(page)).toBe(true);
+    f.host.endEvent();
+    expect(f.focused()).toBe('help.theme');
+
+    const requests = f.host.focusRequests.length;
+    expect(f.controller.focusEntryWithin(page)).toBe(true);
+    expect(f.host.focusRequests).toHaveLength(requests);
+    expect(f.controller.focusEntryWithin(f.host.page('empty'))).toBe(false);
+  });
+});
+
+describe('FocusableController focus across a rebuild', () => {
+  /** The theme page with its palette row focused and the top bar, as built before a new theme. */
+  function rebuilt() {
+    const f = createFocusFixture();
+    const identity = new FocusIdentity('settings.theme.palette.cyan', 'settings_theme_list');
+    const row = f.control(identity.id, { group: identity.group, at: [0, 300] });
+    f.host.focusNow(row.node);
+    f.registry.saveGroupMemory('settings_theme_list', identity);
+    f.controller.restoreFocusAfterRebuild(identity);
+    // The old subtree goes: its controls unregister and the focus with them.
+    row.node.mounted = false;
+    row.unregister();
+    f.host.focusNow(null);
+    return { f, identity };
+  }
+
+  it('gives the focus back to the same identity once it registers again; entry points wait meanwhile', () => {
+    const { f, identity } = rebuilt();
+    expect(f.controller.isRestoringFocus).toBe(true);
+    f.host.frame();
+    f.control('top_bar_menu', { group: 'top_bar', entry: true });
+    f.control('settings.theme.dark', { group: 'settings_theme_list', entry: true, at: [0, 100] });
+    f.control(identity.id, { group: identity.group, at: [0, 300] });
+    f.host.frame();
+    expect(f.focused()).toBe(identity.id);
+    expect(f.controller.isRestoringFocus).toBe(true);
+    f.host.frame();
+    expect(f.controller.isRestoringFocus).toBe(false);
+    expect(f.focused()).toBe(identity.id);
+  });
+
+  it('when the control does not come back, the group memory and then its entry point get the focus after ten frames', () => {
+    const { f } = rebuilt();
+    f.control('settings.theme.dark', { group: 'settings_theme_list', entry: true, at: [0, 100] });
+    f.host.frames(9);
+    expect(f.focused()).toBeNull();
+    f.host.frame();
+    expect(f.focused()).toBe('settings.theme.dark');
   });
 });

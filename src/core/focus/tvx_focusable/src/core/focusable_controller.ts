@@ -9,9 +9,10 @@ import { type FocusOverlayManager } from '../overlay/focus_overlay_manager';
 import { type NavigationStrategies } from '../strategies/navigation_strategy';
 import { arrowToDirection } from '../triggers/arrow_keys';
 import { type FocusPoint, rectCentre } from './focus_geometry';
-import { type FocusHost, type FocusNode } from './focus_host';
+import { type FocusHost, type FocusNode, type FocusScopeRef } from './focus_host';
 import { FocusIdentity } from './focus_identity';
 import { type FocusKey, type FocusNodeInfo } from './focus_node_info';
+import { FocusRebuildRestore } from './focus_rebuild_restore';
 import { FocusRegistry } from './focus_registry';
 import { type LiveFocusScope, pushLiveScope } from './focusable_scope_stack';
 import { type Unsubscribe, ValueNotifier } from './value_notifier';
@@ -64,6 +65,7 @@ export class FocusableController implements LiveFocusScope {
   #isRapidNavigation = false;
   #rapidNavigationTimer: TimerHandle | undefined;
   #lastMoveLayoutReads = 0;
+  readonly #rebuildRestore: FocusRebuildRestore;
   #deactivate: (() => void) | null = null;
   #disposed = false;
 
@@ -75,6 +77,7 @@ export class FocusableController implements LiveFocusScope {
     this.scale = deps.scale ?? 1.0;
     this.registry = new FocusRegistry({ host: deps.host });
     this.throttle = new NavigationThrottle({ clock: deps.host.clock });
+    this.#rebuildRestore = new FocusRebuildRestore({ host: deps.host, registry: this.registry });
     const registry = this.registry;
     this.policy = new TvxFocusTraversalPolicy({
       host: deps.host,
@@ -129,6 +132,7 @@ export class FocusableController implements LiveFocusScope {
     this.host.clock.clearTimeout(this.#rapidNavigationTimer);
     this.#rapidNavigationTimer = undefined;
     this.#isRapidNavigation = false;
+    this.#rebuildRestore.dispose();
     this.shakeNotifier.dispose();
     this.registry.dispose();
     this.#listeners.clear();
@@ -262,11 +266,128 @@ export class FocusableController implements LiveFocusScope {
     return this.navigate(direction, { delegateIfUnregistered: false });
   }
 
-  /** Tab / Shift+Tab within the current group; false leaves it to the host's default order. */
+  /**
+   * Tab / Shift+Tab within the current group, wrapping; false leaves it to
+   * the default order. Focus inside a registered control (a wrapped text
+   * field) moves on from that control.
+   */
   focusNextInGroup(forward: boolean): boolean {
+    const current = this.registry.enclosingVisibleInfo(this.host.primaryFocus());
+    if (current === null) return false;
+    return forward ? this.policy.next(current.node) : this.policy.previous(current.node);
+  }
+
+  /**
+   * Tab (forward) or Shift+Tab: `focusNextInGroup`, else the next or
+   * previous control of the current scope in `sortDescendants` order,
+   * wrapping. While a region is open only its controls take part. True when
+   * the key was consumed, which is whenever a control can take the focus:
+   * the focus never leaves the focus tree for the host's own order.
+   */
+  handleTabKey(forward: boolean): boolean {
+    if (this.#disposed) return false;
+    const registry = this.registry;
+    const region = this.overlayManager.activeOverlay;
     const primary = this.host.primaryFocus();
-    if (primary === null) return false;
-    return forward ? this.policy.next(primary) : this.policy.previous(primary);
+    const current = registry.enclosingVisibleInfo(primary);
+    const inRegion = current !== null && (region === null || current.group === region);
+    if (inRegion && this.focusNextInGroup(forward)) return true;
+
+    let members = registry.registeredNodes.filter((info) => info.enabled && registry.isVisible(info));
+    if (region !== null) members = members.filter((info) => info.group === region);
+    // A hidden control that still holds the focus counts as no focus; a plain text field is a place to start from.
+    const stray = primary !== null && registry.infoForFocusNode(primary) === null ? primary : null;
+    const from = inRegion ? current.node : region === null ? stray : null;
+    // Without a region, Tab stays in the scope of the control it starts from, as directional moves do.
+    const scope = from === null ? null : this.#enclosingScopeOf(from);
+    if (scope !== null) {
+      const inScope = members.filter((info) => this.#scopeContains(scope, info.node));
+      if (inScope.length > 0) members = inScope;
+    }
+    if (members.length === 0) return false;
+
+    const nodes = members.map((info) => info.node);
+    // An unregistered focus (a plain text field) takes part in the order too: it sorts after the controls.
+    if (from !== null && !nodes.includes(from)) nodes.push(from);
+    nodes.sort((a, b) => this.#treeOrder(a, b));
+    const order = this.policy.sortDescendants(nodes);
+    const index = from === null ? -1 : order.indexOf(from);
+    const step = forward ? 1 : order.length - 1;
+    const target = index < 0 ? (forward ? order[0] : order.at(-1)) : order[(index + step) % order.length];
+    if (target !== undefined && target !== from) this.host.requestFocus(target);
+    return true;
+  }
+
+  /**
+   * Focuses into `container` (a page shown anew): the remembered control of
+   * one of its groups, else its first entry point in registration order;
+   * only registered, enabled, visible controls inside it count. True when
+   * that was done, or when the focus already is inside.
+   */
+  focusEntryWithin(container: FocusNode): boolean {
+    if (this.#disposed) return false;
+    const registry = this.registry;
+    const primary = this.host.primaryFocus();
+    if (primary !== null && this.#scopeContains(container, primary)) {
+      const own = registry.infoForFocusNode(primary);
+      if (own === null || registry.isVisible(own)) return true;
+    }
+    const members = registry.registeredNodes.filter(
+      (info) => info.enabled && this.#scopeContains(container, info.node) && registry.isVisible(info),
+    );
+    for (const group of new Set(members.map((info) => info.group))) {
+      const memory = registry.getGroupMemory(group);
+      const remembered = memory === null ? undefined : members.find((info) => info.group === group && info.id === memory.id);
+      if (remembered !== undefined) {
+        registry.focus(remembered);
+        return true;
+      }
+    }
+    const entry = members.find((info) => info.isEntryPoint);
+    if (entry === undefined) return false;
+    registry.focus(entry);
+    return true;
+  }
+
+  /** A rebuilt subtree is giving the focus back (`restoreFocusAfterRebuild`): entry points and autofocus wait. */
+  get isRestoringFocus(): boolean {
+    return this.#rebuildRestore.active;
+  }
+
+  /**
+   * The subtree that holds the focus is being built anew (a new theme): the
+   * control of `identity` gets the focus back once it is registered again.
+   * Until then, for at most ten frames, no entry point or autofocus control
+   * takes the focus; if it does not come back, the group's remembered
+   * control, else its entry point, gets it.
+   */
+  restoreFocusAfterRebuild(identity: FocusIdentity): void {
+    if (this.#disposed) return;
+    this.#rebuildRestore.restore(identity);
+  }
+
+  #enclosingScopeOf(node: FocusNode): FocusScopeRef | null {
+    try {
+      return this.host.isFocusScope(node) ? node : this.host.enclosingScope(node);
+    } catch {
+      return null;
+    }
+  }
+
+  #scopeContains(scope: FocusScopeRef, node: FocusNode): boolean {
+    try {
+      return this.host.scopeContains(scope, node);
+    } catch {
+      return false;
+    }
+  }
+
+  #treeOrder(a: FocusNode, b: FocusNode): number {
+    try {
+      return this.host.compareTreeOrder(a, b);
+    } catch {
+      return 0;
+    }
   }
 
   #notify(): void {

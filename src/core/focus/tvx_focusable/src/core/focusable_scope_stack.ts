@@ -19,6 +19,8 @@ export interface LiveFocusScope extends FocusScopeOperations {
   register(key: FocusKey, info: FocusNodeInfo): void;
   unregister(key: FocusKey): void;
   readonly isRapidNavigation: boolean;
+  /** A rebuilt subtree is giving the focus back; entry points and autofocus wait. */
+  readonly isRestoringFocus: boolean;
 }
 
 const scopeStack: LiveFocusScope[] = [];
@@ -76,5 +78,8 @@ export const FocusableScopeStatics = {
   },
   get isRapidNavigation(): boolean {
     return globalInstance()?.isRapidNavigation ?? false;
+  },
+  get isRestoringFocus(): boolean {
+    return globalInstance()?.isRestoringFocus ?? false;
   },
 } satisfies FocusScopeOperations & Record<string, unknown>;

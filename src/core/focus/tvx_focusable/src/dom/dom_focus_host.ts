@@ -8,6 +8,7 @@ import {
   focusScopeSelector,
   inertSelector,
   offstageSelector,
+  pageSelector,
   routeSelector,
   tickerOffSelector,
 } from './focus_dom_attributes';
@@ -44,6 +45,11 @@ export class DomFocusHost implements FocusHost {
     this.clock = deps.clock ?? systemClock;
     this.#document = deps.document ?? globalThis.document;
     this.#frames = deps.frames ?? createFrameScheduler(this.clock, this.#document.defaultView);
+  }
+
+  /** The document whose focus this host follows. */
+  get document(): Document {
+    return this.#document;
   }
 
   primaryFocus(): FocusNode | null {
@@ -87,6 +93,10 @@ export class DomFocusHost implements FocusHost {
   isRouteCurrent(node: FocusNode): boolean {
     const route = asElement(node).closest(routeSelector);
     return route === null || route.getAttribute(FocusDomAttribute.routeCurrent) !== 'false';
+  }
+
+  pageOf(node: FocusNode): FocusScopeRef | null {
+    return asElement(node).closest(pageSelector);
   }
 
   measure(node: FocusNode): FocusRect | null {

@@ -9,6 +9,8 @@ export const FocusDomAttribute = {
   /** A modal route; with `routeCurrent` "false" while another route covers it. */
   route: 'data-tvx-route',
   routeCurrent: 'data-tvx-route-current',
+  /** A page of a nested navigator (a shell page): a page of its own for autofocus, never a route. */
+  page: 'data-tvx-page',
   /** A subtree kept built but not shown. */
   offstage: 'data-tvx-offstage',
   /** "off": animation tickers are disabled in the subtree (a kept-alive hidden page). */
@@ -17,6 +19,7 @@ export const FocusDomAttribute = {
 
 export const focusScopeSelector = `[${FocusDomAttribute.scope}]`;
 export const routeSelector = `[${FocusDomAttribute.route}]`;
+export const pageSelector = `[${FocusDomAttribute.page}], [${FocusDomAttribute.route}]`;
 export const offstageSelector = `[${FocusDomAttribute.offstage}]`;
 export const tickerOffSelector = `[${FocusDomAttribute.ticker}="off"]`;
 /** Excluded subtrees use the platform's own `inert`. */

@@ -13,6 +13,11 @@ interface OverlayEntry {
 
 export type RegionKeyHandler = (event: ControllerKeyEvent) => KeyEventResult;
 
+export interface OverlayCloseOptions {
+  /** False: the previous focus is not given back (what closed the region focuses something else). True unless given. */
+  readonly restoreFocus?: boolean;
+}
+
 /**
  * The stack of open focus regions, bottom first. While a region is open,
  * directional moves stay in its group; when it closes, focus goes back to
@@ -50,24 +55,27 @@ export class FocusOverlayManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Removes the top entry when it has this id, then gives focus back to its previous control. */
-  popOverlayIfLast(id: string): void {
+  /**
+   * Removes the top entry when it has this id, then gives focus back to its
+   * previous control, unless `restoreFocus` is false (the focus goes elsewhere).
+   */
+  popOverlayIfLast(id: string, options: OverlayCloseOptions = {}): void {
     const top = this.#entries.at(-1);
     if (!top || top.id !== id) return;
     this.#entries = this.#entries.slice(0, -1);
     this.notifyListeners();
-    this.#restoreFocusWithRetry(top.previousFocus, restoreFocusTries);
+    if (options.restoreFocus ?? true) this.#restoreFocusWithRetry(top.previousFocus, restoreFocusTries);
   }
 
   /**
    * Closes the region wherever its entry lies; focus is given back only when
    * it was the top entry (a region below hands focus to nothing).
    */
-  removeOverlay(id: string): void {
+  removeOverlay(id: string, options: OverlayCloseOptions = {}): void {
     const index = this.#entries.findIndex((entry) => entry.id === id);
     if (index < 0) return;
     if (index === this.#entries.length - 1) {
-      this.popOverlayIfLast(id);
+      this.popOverlayIfLast(id, options);
       return;
     }
     this.#entries = this.#entries.filter((_, i) => i !== index);

@@ -14,6 +14,8 @@ export interface FocusRegionProps {
   /** B or Escape closes the region only with this set and `onDismiss` given. */
   dismissOnBack?: boolean;
   onDismiss?: () => void;
+  /** False: when the region leaves the tree, the focus it took over is not given back. True unless given. */
+  restoreFocusOnClose?: boolean;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface FocusRegionProps {
  * controls can take focus. Key the component by the config id.
  */
 export function FocusRegion(props: FocusRegionProps) {
-  const { config, overlayManager, dismissOnBack = false, onDismiss } = props;
+  const { config, overlayManager, dismissOnBack = false, onDismiss, restoreFocusOnClose = true } = props;
   const controller = useFocusableController();
   const [region] = useState(
     () =>
@@ -32,13 +34,14 @@ export function FocusRegion(props: FocusRegionProps) {
         host: controller?.host ?? overlayManager.host ?? domFocusHost(),
         dismissOnBack,
         onDismiss: onDismiss ?? null,
+        restoreFocusOnClose,
         ...(controller ? { scope: controller } : {}),
       }),
   );
 
   useLayoutEffect(() => {
-    region.update({ dismissOnBack, onDismiss: onDismiss ?? null });
-  }, [region, dismissOnBack, onDismiss]);
+    region.update({ dismissOnBack, onDismiss: onDismiss ?? null, restoreFocusOnClose });
+  }, [region, dismissOnBack, onDismiss, restoreFocusOnClose]);
 
   useEffect(() => {
     region.open();

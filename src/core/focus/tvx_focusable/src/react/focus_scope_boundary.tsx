@@ -5,6 +5,8 @@ export interface FocusScopeBoundaryProps {
   children?: ReactNode;
   /** Marks a modal route; false while another route covers it. */
   routeCurrent?: boolean;
+  /** Marks a page of a nested navigator (a shell page): a page of its own for autofocus, not a route. */
+  page?: boolean;
   /** Kept built but not shown. */
   offstage?: boolean;
   /** False in kept-alive hidden pages: their controls count as hidden. */
@@ -25,6 +27,7 @@ export function FocusScopeBoundary(props: FocusScopeBoundaryProps) {
     attributes[FocusDomAttribute.route] = '';
     attributes[FocusDomAttribute.routeCurrent] = String(props.routeCurrent);
   }
+  if (props.page) attributes[FocusDomAttribute.page] = '';
   if (props.offstage) attributes[FocusDomAttribute.offstage] = '';
   if (props.tickerEnabled === false) attributes[FocusDomAttribute.ticker] = 'off';
   const style = props.style ?? (props.className === undefined ? { display: 'contents' } : undefined);

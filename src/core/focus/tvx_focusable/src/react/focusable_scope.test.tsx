@@ -7,6 +7,7 @@ import { type FocusableController } from '../core/focusable_controller';
 import { ManualFrames } from '../../../../../testing/manual_frames';
 import { DomFocusHost } from '../dom/dom_focus_host';
 import { FocusOverlayManager } from '../overlay/focus_overlay_manager';
+import { FocusRebuildBoundary } from './focus_rebuild_boundary';
 import { FocusRegion, FocusRegionConfig } from './focus_region';
 import { FocusScopeBoundary } from './focus_scope_boundary';
 import { FocusableScope, useFocusableController } from './focusable_scope';
@@ -26,17 +27,17 @@ function frameHost() {
 }
 
 /** A bare registered control: enough to exercise scope and region without the full Focusable. */
-function Control(props: { id: string; group: string; entry?: boolean }) {
+function Control(props: { id: string; group: string; entry?: boolean; row?: number }) {
   const controller = useFocusableController();
   const ref = useRef<HTMLButtonElement>(null);
   const [key] = useState(() => ({ id: props.id }));
-  const { id, group, entry } = props;
+  const { id, group, entry, row } = props;
   useEffect(() => {
     const node = ref.current;
     if (!controller || !node) return;
-    controller.register(key, createFocusNodeInfo({ key, node, id, group, isEntryPoint: entry ?? false }));
+    controller.register(key, createFocusNodeInfo({ key, node, id, group, row: row ?? null, isEntryPoint: entry ?? false }));
     return () => controller.unregister(key);
-  }, [controller, key, id, group, entry]);
+  }, [controller, key, id, group, entry, row]);
   return (
     <button ref={ref} data-id={props.id}>
       {props.id}
@@ -126,6 +127,69 @@ describe('FocusableScope (React, StrictMode)', () => {
   });
 });
 
+describe('FocusableScope keys and rebuilds', () => {
+  const focusedDataId = () => document.activeElement?.getAttribute('data-id') ?? null;
+
+  it('takes Tab and Shift+Tab from the window: the group order decides, the browser order never runs', async () => {
+    const { host } = frameHost();
+    const view = render(
+      <FocusableScope overlayManager={new FocusOverlayManager()} host={host}>
+        <Control id="a" group="list" row={0} />
+        <Control id="b" group="list" row={1} />
+      </FocusableScope>,
+    );
+    await act(async () => {});
+    view.container.querySelector<HTMLElement>('[data-id="b"]')!.focus();
+    const tab = async (shiftKey: boolean) => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      await act(async () => {
+        document.activeElement?.dispatchEvent(event);
+        await Promise.resolve();
+      });
+      return event.defaultPrevented;
+    };
+    expect(await tab(false)).toBe(true);
+    expect(focusedDataId()).toBe('a');
+    expect(await tab(true)).toBe(true);
+    expect(focusedDataId()).toBe('b');
+    view.unmount();
+    expect(await tab(false)).toBe(false);
+  });
+
+  it('a rebuild under a new key gives the focus back to the same identity', async () => {
+    const { host, runFrame } = frameHost();
+    function Themed({ theme }: { theme: string }) {
+      return (
+        <FocusRebuildBoundary rebuildKey={theme}>
+          <div key={theme} data-theme={theme}>
+            <Control id="top_bar_menu" group="top_bar" entry />
+            <Control id="palette.cyan" group="theme_list" />
+          </div>
+        </FocusRebuildBoundary>
+      );
+    }
+    const manager = new FocusOverlayManager();
+    const view = render(
+      <FocusableScope overlayManager={manager} host={host}>
+        <Themed theme="red" />
+      </FocusableScope>,
+    );
+    await act(async () => {});
+    view.container.querySelector<HTMLElement>('[data-id="palette.cyan"]')!.focus();
+    view.rerender(
+      <FocusableScope overlayManager={manager} host={host}>
+        <Themed theme="cyan" />
+      </FocusableScope>,
+    );
+    expect(document.activeElement).toBe(document.body);
+    await runFrame();
+    await runFrame();
+    const rebuilt = view.container.querySelector('[data-theme="cyan"] [data-id="palette.cyan"]');
+    expect(rebuilt).not.toBeNull();
+    expect(document.activeElement).toBe(rebuilt);
+  });
+});
+
 describe('DomFocusHost', () => {
   it('applies focus after the current event, without scrolling, to element references', async () => {
     const host = new DomFocusHost();
@@ -165,5 +229,9 @@ describe('DomFocusHost', () => {
     expect(host.scopeContains(el('page'), el('covered'))).toBe(true);
     expect(host.scopeContains(el('page'), el('ok'))).toBe(false);
     expect([...host.ancestors(el('ok'))][0]).toBe(el('ok').parentElement);
+    document.body.innerHTML += '<div data-tvx-route id="route"><div data-tvx-page id="shellpage"><b id="in-page"></b></div><b id="in-route"></b></div>';
+    expect(host.pageOf(el('in-page'))).toBe(el('shellpage'));
+    expect(host.pageOf(el('in-route'))).toBe(el('route'));
+    expect(host.pageOf(el('ok'))).toBeNull();
   });
 });

@@ -6,8 +6,9 @@ import { FocusableScopeStatics } from '../core/focusable_scope_stack';
 import { type GroupIsolationRules } from '../navigation/group_isolation_rules';
 import { type FocusOverlayManager } from '../overlay/focus_overlay_manager';
 import { type NavigationStrategies } from '../strategies/navigation_strategy';
-import { domFocusHost } from '../dom/dom_focus_host';
+import { DomFocusHost, domFocusHost } from '../dom/dom_focus_host';
 import { FocusDomAttribute } from '../dom/focus_dom_attributes';
+import { listenToTabKeys } from '../dom/tab_keys';
 import { dispatchFocusTreeKey } from '../widgets/focus_key_dispatch';
 
 /** The global key-handler list the scope installs its handlers on (the app's `HardwareKeyboard`). */
@@ -55,7 +56,8 @@ function useOverlayStack(manager: FocusOverlayManager): readonly string[] {
 
 /**
  * The root focus scope. It creates one `FocusableController` for its whole
- * life and publishes it to the controls below. A StrictMode remount
+ * life and publishes it to the controls below; with a DOM host it also
+ * takes the window's Tab keys (`FocusableController.handleTabKey`). A StrictMode remount
  * deactivates and reactivates the same controller; it is disposed only when
  * the scope really goes away.
  */
@@ -102,6 +104,14 @@ function FocusableScopeView(props: FocusableScopeProps) {
       removeRegionKeys();
     };
   }, [controller, keyboard]);
+
+  // Tab and Shift+Tab go through the traversal policy, so the browser's order never takes the focus out of the tree.
+  useEffect(() => {
+    const host = controller.host;
+    const view = host instanceof DomFocusHost ? host.document.defaultView : null;
+    if (view === null) return;
+    return listenToTabKeys(view, (forward) => controller.handleTabKey(forward));
+  }, [controller]);
 
   const stack = useOverlayStack(controller.overlayManager);
   const scopeAttribute = { [FocusDomAttribute.scope]: 'root' };

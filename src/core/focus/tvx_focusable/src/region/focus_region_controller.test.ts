@@ -75,6 +75,20 @@ describe('FocusRegionController', () => {
     expect(f.focused()).toBe('e.auto');
   });
 
+  it('told not to give the focus back, closing leaves it where it is', () => {
+    const { f, opener } = setup();
+    const drawer = region(f, 'drawer');
+    drawer.open();
+    const item = f.control('drawer.item./help', { group: 'drawer', entry: true, at: [0, 100] });
+    f.host.frames(2);
+    expect(f.host.primary).toBe(item.node);
+    drawer.update({ restoreFocusOnClose: false });
+    drawer.close();
+    f.host.frames(4);
+    expect(f.host.primary).toBe(item.node);
+    expect(f.host.focusRequests).not.toContain(opener.node);
+  });
+
   it('gets focus through the pending request when its entry point registers later', () => {
     const { f } = setup();
     const dialog = region(f, 'late');

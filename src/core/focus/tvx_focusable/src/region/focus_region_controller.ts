@@ -21,6 +21,8 @@ export interface FocusRegionControllerDeps {
   host: FocusHost;
   dismissOnBack?: boolean;
   onDismiss?: (() => void) | null;
+  /** False: closing gives the previous focus back to nobody. True unless given. */
+  restoreFocusOnClose?: boolean;
   /** Defaults to the static operations of the live root scope. */
   scope?: FocusScopeOperations;
 }
@@ -41,6 +43,7 @@ export class FocusRegionController {
   readonly #scope: FocusScopeOperations;
   #dismissOnBack: boolean;
   #onDismiss: (() => void) | null;
+  #restoreFocusOnClose: boolean;
   #isOpen = false;
   readonly #frames = new FrameRequests();
   #removeKeyHandler: (() => void) | null = null;
@@ -52,6 +55,7 @@ export class FocusRegionController {
     this.#scope = deps.scope ?? FocusableScopeStatics;
     this.#dismissOnBack = deps.dismissOnBack ?? false;
     this.#onDismiss = deps.onDismiss ?? null;
+    this.#restoreFocusOnClose = deps.restoreFocusOnClose ?? true;
     let previous: FocusNode | null = null;
     try {
       previous = deps.host.primaryFocus();
@@ -69,10 +73,11 @@ export class FocusRegionController {
     return this.#isOpen;
   }
 
-  /** New dismissal settings from a rebuild. */
-  update(settings: { dismissOnBack?: boolean; onDismiss?: (() => void) | null }): void {
+  /** New settings from a rebuild. */
+  update(settings: { dismissOnBack?: boolean; onDismiss?: (() => void) | null; restoreFocusOnClose?: boolean }): void {
     if (settings.dismissOnBack !== undefined) this.#dismissOnBack = settings.dismissOnBack;
     if (settings.onDismiss !== undefined) this.#onDismiss = settings.onDismiss;
+    if (settings.restoreFocusOnClose !== undefined) this.#restoreFocusOnClose = settings.restoreFocusOnClose;
   }
 
   open(): void {
@@ -85,14 +90,17 @@ export class FocusRegionController {
     });
   }
 
-  /** Tear-down: drops pending steps and removes the region's entry wherever it lies. */
+  /**
+   * Tear-down: drops pending steps and removes the region's entry wherever
+   * it lies, giving the previous focus back unless told not to.
+   */
   close(): void {
     if (!this.#isOpen) return;
     this.#isOpen = false;
     this.#frames.cancelAll();
     this.#removeKeyHandler?.();
     this.#removeKeyHandler = null;
-    this.#manager.removeOverlay(this.id);
+    this.#manager.removeOverlay(this.id, { restoreFocus: this.#restoreFocusOnClose });
   }
 
   /**

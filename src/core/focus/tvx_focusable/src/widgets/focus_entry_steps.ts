@@ -1,12 +1,12 @@
-import { type FocusHost } from '../core/focus_host';
+import { type FocusHost, type FocusNode } from '../core/focus_host';
 import { type FocusIdentity } from '../core/focus_identity';
 import { type FocusableController } from '../core/focusable_controller';
 import { FocusableScopeStatics } from '../core/focusable_scope_stack';
-import { routeSelector } from '../dom/focus_dom_attributes';
 
 /** What the entry-point, autofocus and memory steps read of one control. */
 export interface FocusEntryTarget {
-  readonly element: HTMLElement | null;
+  /** The control's focus node, or null before it is built. */
+  readonly node: FocusNode | null;
   readonly mounted: boolean;
   readonly identity: FocusIdentity;
   readonly enabled: boolean;
@@ -20,8 +20,18 @@ export interface FocusEntryTarget {
 /** An entry-point focus was requested during the current frame (shared by every control). */
 let entryPointFocusInFlight = false;
 
+/**
+ * A registered control has the focus. Only a visible one counts: a control
+ * on a page that was just hidden, made inert or covered may still hold the
+ * browser's focus, which the browser drops a moment later.
+ */
 function anyRegisteredHasFocus(target: FocusEntryTarget): boolean {
   return target.controller?.anyRegisteredHasFocus() ?? FocusableScopeStatics.anyRegisteredHasFocus();
+}
+
+/** A rebuilt subtree is giving the focus back to the control that had it: nothing else takes it meanwhile. */
+function isRestoringFocus(target: FocusEntryTarget): boolean {
+  return target.controller?.isRestoringFocus ?? FocusableScopeStatics.isRestoringFocus;
 }
 
 function groupMemory(target: FocusEntryTarget): FocusIdentity | null {
@@ -49,28 +59,32 @@ function requestFocusInFlight(target: FocusEntryTarget, focus: () => void): void
 
 /** After the frame that registered a group entry point: focus it unless a registered control has focus or is getting it. */
 export function entryPointStep(target: FocusEntryTarget): void {
-  const element = target.element;
-  if (!target.mounted || element === null) return;
+  const node = target.node;
+  if (!target.mounted || node === null) return;
   const host = target.host;
-  if (host.isOffstage(element) || !host.isRouteCurrent(element)) return;
+  if (host.isOffstage(node) || !host.isRouteCurrent(node)) return;
   if (suppressedByMemory(target)) return;
-  if (anyRegisteredHasFocus(target) || entryPointFocusInFlight) return;
-  requestFocusInFlight(target, () => host.requestFocus(element));
+  if (anyRegisteredHasFocus(target) || entryPointFocusInFlight || isRestoringFocus(target)) return;
+  requestFocusInFlight(target, () => host.requestFocus(node));
 }
 
-/** After the first frame of an autofocus control: focus it unless a control on its own route already has focus. */
+/**
+ * After the first frame of an autofocus control: focus it unless a control
+ * on its own page already has focus. A page of a nested navigator (a shell
+ * page) is a page of its own, so a page pushed over another takes the focus.
+ */
 export function autofocusStep(target: FocusEntryTarget): void {
-  const element = target.element;
-  if (!target.mounted || element === null) return;
+  const node = target.node;
+  if (!target.mounted || node === null) return;
   const host = target.host;
-  if (!host.isRouteCurrent(element)) return;
+  if (!host.isRouteCurrent(node)) return;
   if (suppressedByMemory(target)) return;
+  if (isRestoringFocus(target)) return;
   if (anyRegisteredHasFocus(target)) {
     const primary = host.primaryFocus();
-    const routeOf = (node: unknown) => (node instanceof Element ? node.closest(routeSelector) : null);
-    if (routeOf(primary) === routeOf(element)) return;
+    if (primary !== null && host.pageOf(primary) === host.pageOf(node)) return;
   }
-  host.requestFocus(element);
+  host.requestFocus(node);
 }
 
 /**
@@ -80,9 +94,9 @@ export function autofocusStep(target: FocusEntryTarget): void {
  * it is registered and visible, else this one.
  */
 function memoryFallbackStep(target: FocusEntryTarget): void {
-  const element = target.element;
-  if (element === null || !target.enabled) return;
-  if (anyRegisteredHasFocus(target) || entryPointFocusInFlight) return;
+  const node = target.node;
+  if (node === null || !target.enabled) return;
+  if (anyRegisteredHasFocus(target) || entryPointFocusInFlight || isRestoringFocus(target)) return;
   const memory = groupMemory(target);
   const registry = target.controller?.registry;
   const remembered =
@@ -90,11 +104,11 @@ function memoryFallbackStep(target: FocusEntryTarget): void {
       ? registry.findByGroup(memory.group).find((info) => info.id === memory.id && info.enabled && registry.isVisible(info))
       : undefined;
   const host = target.host;
-  if (host.isOffstage(element) || !host.isRouteCurrent(element)) {
+  if (host.isOffstage(node) || !host.isRouteCurrent(node)) {
     if (remembered === undefined) return;
   }
   requestFocusInFlight(target, () => {
     if (remembered !== undefined && registry) registry.focus(remembered);
-    else host.requestFocus(element);
+    else host.requestFocus(node);
   });
 }

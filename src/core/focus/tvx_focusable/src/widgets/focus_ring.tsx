@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { type FrameScheduler } from '../../../../../platform/frame_scheduler';
 import { type FocusStyle, FocusShape } from '../core/focus_style';
@@ -75,6 +75,38 @@ function useTrackedBox(target: HTMLElement | null, active: boolean, frames: Fram
   return active ? box : null;
 }
 
+interface BorderWidths {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const noBorder: BorderWidths = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
+
+/**
+ * The target's own border widths while `active`: a ring drawn in place is
+ * positioned from the padding box, so it steps out over the border too and
+ * keeps its gap from the control's outer edge.
+ */
+function useBorderWidths(target: HTMLElement | null, active: boolean): BorderWidths {
+  const [widths, setWidths] = useState<BorderWidths>(noBorder);
+  useLayoutEffect(() => {
+    if (!active || target === null) return;
+    const style = getComputedStyle(target);
+    const next = {
+      top: parseFloat(style.borderTopWidth) || 0,
+      right: parseFloat(style.borderRightWidth) || 0,
+      bottom: parseFloat(style.borderBottomWidth) || 0,
+      left: parseFloat(style.borderLeftWidth) || 0,
+    };
+    setWidths((old) =>
+      old.top === next.top && old.right === next.right && old.bottom === next.bottom && old.left === next.left ? old : next,
+    );
+  }, [target, active]);
+  return widths;
+}
+
 export interface FocusRingProps {
   target: HTMLElement | null;
   visuals: FocusVisualState;
@@ -94,9 +126,10 @@ export function FocusRing({ target, visuals, style, frames }: FocusRingProps) {
     if (document) ensureKeyframes(document);
   }, [document]);
   const box = useTrackedBox(target, visuals.lifted, frames);
-
   const width = visuals.ringWidth;
   const visible = width > 0 || visuals.glow || visuals.hoverFill;
+  const border = useBorderWidths(target, visible && !visuals.lifted);
+
   if (!visible || target === null) return null;
 
   const outset = visuals.ringGap + width;
@@ -139,5 +172,11 @@ export function FocusRing({ target, visuals, style, frames }: FocusRingProps) {
     };
     return createPortal(<span data-tvx-focus-ring="lifted" style={lifted} />, focusLayer(document));
   }
-  return <span data-tvx-focus-ring="" aria-hidden="true" style={{ ...ring, position: 'absolute', inset: -outset }} />;
+  const inset = {
+    top: -(outset + border.top),
+    right: -(outset + border.right),
+    bottom: -(outset + border.bottom),
+    left: -(outset + border.left),
+  };
+  return <span data-tvx-focus-ring="" aria-hidden="true" style={{ ...ring, position: 'absolute', ...inset }} />;
 }

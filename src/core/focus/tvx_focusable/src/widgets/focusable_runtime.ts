@@ -95,6 +95,11 @@ export class FocusableRuntime implements FocusableKeyTarget, FocusEntryTarget, S
     return this.props.enabled ?? true;
   }
 
+  /** The focus node: the control's element. */
+  get node(): HTMLElement | null {
+    return this.element;
+  }
+
   get host(): FocusHost {
     return this.controller?.host ?? domFocusHost();
   }
