@@ -13,12 +13,13 @@
 // chunk sizes, or the simulation is loaded where it should not be.
 //
 //   node bench/bundle.mjs [--loads 10]
-import { accessSync, constants, readFileSync, readdirSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, createLogger, preview } from 'vite';
+import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -33,21 +34,6 @@ const budgetKb = 120;
 /** The language of a first run, whose catalogue the welcome page loads. */
 const firstRunLanguage = 'zh';
 const catalogueSource = (key) => `src/l10n/generated/app_localizations_${key.toLowerCase()}.ts`;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 const kb = (bytes) => (bytes / 1000).toFixed(2);
 const pad = (value, width) => String(value).padStart(width);

@@ -5,11 +5,11 @@
 // the median and p95 time from key-down to focus applied and the layout reads.
 //
 //   node bench/focus_nav.mjs [--sizes 100,1000,5000] [--moves 120]
-import { accessSync, constants } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -22,21 +22,6 @@ const moveCount = Number(option('moves', '120'));
 /** Moves are spaced so that neither library's throttle hides work. */
 const moveGapMs = 70;
 const libraries = ['tvx', 'norigin'];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 /** The key sequence: snakes through a group and across into its neighbours. */
 function moves(count) {
