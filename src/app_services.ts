@@ -39,6 +39,7 @@ import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
 import { systemClock, type Clock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
 import { createFrameScheduler, type AnimationFrames } from './platform/frame_scheduler';
+import { PackageInfoSource } from './platform/package_info';
 import { BrowserHaptics, type HapticFeedback } from './platform/haptics';
 import { type PlatformSetup } from './platform/platform_setup';
 import { PreferenceStore, localStorageBackend, memoryBackend } from './platform/preferences';
@@ -198,6 +199,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       new AppLifecycleSource({ transport, document: typeof document === 'undefined' ? null : document }),
       (source) => source.dispose(),
     );
+    const packageInfo = new PackageInfoSource({ transport, clock });
     return {
       clock,
       frames,
@@ -219,6 +221,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       firmwareUpdate,
       deferred,
       spectrumInput,
+      packageInfo,
       dispose: () => registry.dispose(),
     };
   } catch (error) {

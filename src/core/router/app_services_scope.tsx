@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { type AppLifecycle } from '../../platform/app_lifecycle';
 import { type Clock } from '../../platform/clock';
 import { type FrameScheduler } from '../../platform/frame_scheduler';
+import { type PackageInfoSource } from '../../platform/package_info';
 import { type PreferenceStore } from '../../platform/preferences';
 import { type HardwareKeyboard } from '../input/hardware_keyboard';
 import { type DisplayControlService } from '../services/display_control_service';
@@ -26,6 +27,8 @@ export interface AppViewServices {
   readonly preferences: PreferenceStore;
   /** The app's lifecycle (resumed, inactive, hidden, paused, detached) and its observers. */
   readonly lifecycle: AppLifecycle;
+  /** The app's own package information (application id, version name, build number). */
+  readonly packageInfo: PackageInfoSource;
 }
 
 const ServicesContext = createContext<AppViewServices | null>(null);

@@ -10,6 +10,7 @@ import { bootConnectionIdPrefix } from './boot_prefix';
 import { installFirmwareHost, type FirmwareHost } from './firmware_host';
 import { installLifecycleHost, type LifecycleHost } from './lifecycle_host';
 import { installSpectrumInputHost, type SpectrumInputHost } from './spectrum_input_host';
+import { installPackageInfoHost, type PackageInfoHost } from './package_info_host';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { type UsbHost } from './usb_host';
@@ -22,6 +23,7 @@ export * from './touch_mapping_host';
 export * from './firmware_host';
 export * from './lifecycle_host';
 export * from './spectrum_input_host';
+export * from './package_info_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -44,6 +46,8 @@ export interface SimulatedPlatform {
   readonly lifecycle: LifecycleHost;
   /** "com.trevox.meld/spectrum_input(_control)": held D-pad input for the LED colour bar, and its knobs. */
   readonly spectrumInput: SpectrumInputHost;
+  /** "com.trevox.meld/package_info": the simulated app's id, version name and build number. */
+  readonly packageInfo: PackageInfoHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -71,5 +75,6 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const firmware = installFirmwareHost(host, usb.controller);
   const lifecycle = installLifecycleHost(host);
   const spectrumInput = installSpectrumInputHost(host, buttons);
-  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle, spectrumInput };
+  const packageInfo = installPackageInfoHost(host);
+  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle, spectrumInput, packageInfo };
 }
