@@ -142,6 +142,32 @@ async function openPageLoaded(options: { firmwareVersion?: number } = {}): Promi
 }
 
 describe('firmware page', () => {
+  it('opened at its address before the deferred services have loaded: shows once they have, and its update works', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const page = await browser.open('/help/firmware?plugged', {
+      preferences: { 'app.language.key': 'en', hasSeenWelcome: true },
+      prepare: async (page) => {
+        await page.route(/\/src\/app_services_deferred\.ts/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await page.getByTestId('app-scaffold').waitFor();
+    // The page's code is there (no placeholder), the update holder is not.
+    await page.waitForFunction(() => document.querySelector('[data-testid="page-loading"]') === null, undefined, { timeout: waitMs });
+    expect(await page.getByTestId('page-firmware').count()).toBe(0);
+    release();
+    await expectPage(page, { installed: 'V13', bundled: 'V18  ·  64 KB', button: 'Update Now', hint: null });
+    await expectFocusIn(page, 'firmware.back', 'firmware_screen');
+    await page.getByTestId('firmware.update_now').click();
+    await expectDialog(page, true);
+    await expectFocusIn(page, 'firmware.update_now', 'firmware_update_dialog');
+  });
+
   it('shows the installed and the bundled version, no hint, Update Now enabled, focus on the back control', async () => {
     const page = await openPageLoaded();
     await expectPage(page, { installed: 'V13', bundled: 'V18  ·  64 KB', button: 'Update Now' });

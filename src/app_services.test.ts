@@ -82,7 +82,6 @@ const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices)
   ['appThemeModeProvider', () => appThemeModeProvider.read(), (s) => s.interfacePreferences.themeMode],
   ['appPrimaryPaletteProvider', () => appPrimaryPaletteProvider.read(), (s) => s.interfacePreferences.primaryPalette],
   ['appLanguageKeyProvider', () => appLanguageKeyProvider.read(), (s) => s.interfacePreferences.languageKey],
-  ['firmwareUpdateProvider', () => firmwareUpdateProvider.read(), (s) => s.firmwareUpdate.read()],
   ['spectrumInputChannel', () => spectrumInputChannelProvider.read(), (s) => s.spectrumInput],
 ];
 
@@ -90,6 +89,7 @@ const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices)
 const deferredNames: ReadonlyArray<[string, () => unknown, (deferred: DeferredAppServices, services: AppServices) => unknown]> = [
   ['controllerKeyMappingsProvider', () => controllerKeyMappingsProvider.read().repository, (_, s) => s.repository],
   ['mappingSessionCoordinatorProvider', () => mappingSessionCoordinatorProvider.read(), (s) => s.mappingSession],
+  ['firmwareUpdateProvider', () => firmwareUpdateProvider.read(), (s) => s.firmwareUpdate.read()],
 ];
 
 function expectNamesOf(services: AppServices): void {

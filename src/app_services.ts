@@ -26,16 +26,11 @@ import {
   type ControllerSettingsNotifier,
 } from './features/controller/providers/controller_settings_provider';
 import { SpectrumInputChannel, spectrumInputChannelProvider } from './features/controller/services/spectrum_input_channel';
-import {
-  createFirmwareUpdateHandle,
-  firmwareUpdateProvider,
-  type FirmwareUpdateHandle,
-} from './features/firmware/providers/firmware_update_provider';
 import { PermissionSettingsService } from './features/permissions/services/permission_settings_service';
 import { openStartupGateWithoutRestoreJournal } from './features/touch_mapping/services/startup_gate_placeholder';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
 import { AppLifecycleSource } from './platform/app_lifecycle';
-import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
+import { type AssetBundle } from './platform/asset_bundle';
 import { systemClock, type Clock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
 import { createFrameScheduler, type AnimationFrames } from './platform/frame_scheduler';
@@ -55,14 +50,11 @@ export interface AppServices extends AppViewServices {
   readonly permissions: PermissionSettingsService;
   readonly bridge: ControllerHardwareBridge;
   readonly input: ControllerInput;
-  /** The app's assets, served next to the page. */
-  readonly assets: AssetBundle;
-  /** The firmware update holder's handle; the holder is made on its first read (the update gate's first build). */
-  readonly firmwareUpdate: FirmwareUpdateHandle;
   /**
    * The touch-mapping client, the mapping session coordinator, the key
-   * mappings and the vibration client, whose code loads beside the first page; rejects
-   * when the root was disposed first or their code could not be loaded.
+   * mappings, the vibration client and the firmware update holder, whose
+   * code loads beside the first page; rejects when the root was disposed
+   * first or their code could not be loaded.
    */
   readonly deferred: Promise<DeferredAppServices>;
   /** The LED colour bar's native held-direction input. */
@@ -166,17 +158,19 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       }),
       (made) => made.dispose(),
     );
-    const assets = options.assets ?? new FetchAssetBundle({ fetch: (url) => globalThis.fetch(url), baseUrl: import.meta.env.BASE_URL });
-    // The update gate on every shell page reads the holder at its first build.
-    const firmwareUpdate = registry.own(
-      'firmwareUpdateProvider',
-      createFirmwareUpdateHandle({ transport, bundle: assets, usb, repository, clock }),
-      (handle) => handle.dispose(),
-    );
-    registry.shareLazily(firmwareUpdateProvider, () => firmwareUpdate.read());
     const deferred = import('./app_services_deferred').then(({ createDeferredAppServices }) => {
       if (registry.disposed) throw new Error('the composition root was disposed before its deferred services loaded');
-      return createDeferredAppServices({ registry, transport, clock, preferences, repository, bridge, haptics });
+      return createDeferredAppServices({
+        registry,
+        transport,
+        clock,
+        preferences,
+        usb,
+        repository,
+        bridge,
+        haptics,
+        ...(options.assets ? { assets: options.assets } : {}),
+      });
     });
     // A failure reaches whoever waits on it; unwatched, it is only logged.
     deferred.catch((error: unknown) => debugLog(`[App] deferred services: ${describeError(error)}`));
@@ -217,8 +211,6 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       keyboard: input.keyboard,
       displayControl,
       lifecycle,
-      assets,
-      firmwareUpdate,
       deferred,
       spectrumInput,
       packageInfo,

@@ -9,9 +9,16 @@ import {
   vibrationFeedbackClient,
   type VibrationFeedbackDeps,
 } from './core/services/vibration_feedback_service';
+import { type UsbControllerService } from './core/services/usb_controller_service';
+import {
+  createFirmwareUpdateHandle,
+  firmwareUpdateProvider,
+  type FirmwareUpdateHandle,
+} from './features/firmware/providers/firmware_update_provider';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
+import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
 import { type PlatformTransport } from './platform/channels';
 import { type Clock } from './platform/clock';
 import { type HapticFeedback } from './platform/haptics';
@@ -25,6 +32,8 @@ export interface DeferredAppServices {
   readonly mappingSession: MappingSessionCoordinator;
   /** The vibration preview's channel client and its fallback haptics. */
   readonly vibrationFeedback: VibrationFeedbackDeps;
+  /** The firmware update holder's handle; the holder is made on its first read (the update gate's first build). */
+  readonly firmwareUpdate: FirmwareUpdateHandle;
 }
 
 /** What the deferred services are made with: the root's registry and its objects. */
@@ -33,9 +42,17 @@ export interface DeferredAppServicesDeps {
   readonly transport: PlatformTransport;
   readonly clock: Clock;
   readonly preferences: PreferenceStore;
+  readonly usb: UsbControllerService;
   readonly repository: ControllerConfigRepository;
   readonly bridge: ControllerHardwareBridge;
   readonly haptics: HapticFeedback;
+  /** Where the firmware image is read from; by default the assets served next to the page. */
+  readonly assets?: AssetBundle;
+}
+
+/** The app's assets, served next to the page. */
+function pageAssets(): AssetBundle {
+  return new FetchAssetBundle({ fetch: (url) => globalThis.fetch(url), baseUrl: import.meta.env.BASE_URL });
 }
 
 /** Makes the deferred services into the root's registry, which binds their names and ends them. */
@@ -65,5 +82,12 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
       (coordinator) => coordinator.dispose(),
     ),
   );
-  return { touchMapping, mappingSession, vibrationFeedback };
+  // The update gate on every shell page waits for this name, and reads the holder at its first build.
+  const firmwareUpdate = registry.own(
+    'firmwareUpdateProvider',
+    createFirmwareUpdateHandle({ transport, bundle: deps.assets ?? pageAssets(), usb: deps.usb, repository: deps.repository, clock }),
+    (handle) => handle.dispose(),
+  );
+  registry.shareLazily(firmwareUpdateProvider, () => firmwareUpdate.read());
+  return { touchMapping, mappingSession, vibrationFeedback, firmwareUpdate };
 }

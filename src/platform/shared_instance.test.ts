@@ -38,6 +38,27 @@ describe('SharedInstance', () => {
     expect(name.read()).toBe('third');
     third.dispose();
   });
+
+  it('tells its listeners of each binding and each release, once per release, and no longer after their removal', () => {
+    const name = new SharedInstance<string>('watched');
+    const seen: boolean[] = [];
+    const stop = name.subscribe(() => seen.push(name.isBound));
+    const first = new InstanceRegistry();
+    const second = new InstanceRegistry();
+    first.shareLazily(name, () => 'first');
+    second.share(name, 'second');
+    const release = name.bind({ value: 'direct' });
+    release();
+    release();
+    second.dispose();
+    first.dispose();
+    expect(seen).toEqual([true, true, true, true, true, false]);
+    stop();
+    const late = new InstanceRegistry();
+    late.share(name, 'unwatched');
+    late.dispose();
+    expect(seen).toHaveLength(6);
+  });
 });
 
 describe('InstanceRegistry', () => {

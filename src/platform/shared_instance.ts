@@ -21,9 +21,21 @@ interface Binding<T> {
 export class SharedInstance<T> {
   readonly name: string;
   readonly #bindings: Binding<T>[] = [];
+  readonly #listeners = new Set<() => void>();
 
   constructor(name: string) {
     this.name = name;
+  }
+
+  /**
+   * Tells `listener` of every binding and release of the name (a root made
+   * the object later than its start, or went); returns the removal.
+   */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
   }
 
   /** True while some root has bound the name. */
@@ -49,14 +61,21 @@ export class SharedInstance<T> {
   bind(source: { value: T } | { create: () => T }): () => T | undefined {
     const binding: Binding<T> = 'create' in source ? { value: undefined, create: source.create } : { value: source.value, create: undefined };
     this.#bindings.push(binding);
+    this.#notify();
     return () => {
       const index = this.#bindings.indexOf(binding);
-      if (index >= 0) this.#bindings.splice(index, 1);
+      if (index < 0) return undefined;
+      this.#bindings.splice(index, 1);
       const made = binding.create === undefined ? binding.value : undefined;
       binding.create = undefined;
       binding.value = undefined;
+      this.#notify();
       return made;
     };
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 

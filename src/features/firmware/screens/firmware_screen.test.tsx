@@ -28,9 +28,12 @@ afterEach(() => {
 
 const unknownVersion = 'The installed version cannot be read, so make sure the update is actually needed';
 
-function setUp(initial: FirmwareUpdateState, options: { connected?: boolean } = {}) {
+function setUp(initial: FirmwareUpdateState, options: { connected?: boolean; bound?: boolean } = {}) {
   const notifier = createFakeFirmwareUpdateNotifier(initial);
-  releaseProvider = firmwareUpdateProvider.bind({ value: notifier });
+  const bind = () => {
+    releaseProvider = firmwareUpdateProvider.bind({ value: notifier });
+  };
+  if (options.bound ?? true) bind();
   const connection = createStore(() => ({ isConnected: options.connected ?? true }));
   const rig = createWidgetRig();
   const services = { clock: rig.clock, keyboard: rig.keyboard, connection } as unknown as AppViewServices;
@@ -60,7 +63,7 @@ function setUp(initial: FirmwareUpdateState, options: { connected?: boolean } = 
   const setConnected = async (isConnected: boolean) => {
     await act(async () => connection.setState({ isConnected }));
   };
-  return { rig, notifier, ops: notifier.operations, router, view, read, setConnected };
+  return { rig, notifier, ops: notifier.operations, router, view, bind, read, setConnected };
 }
 
 describe('FirmwareScreen', () => {
@@ -128,6 +131,17 @@ describe('FirmwareScreen', () => {
   it('loads once after its first frame, and the back control takes the focus', async () => {
     const s = setUp(loadedFirmwareState());
     expect(s.ops.loadBundled).not.toHaveBeenCalled();
+    await s.rig.settle();
+    expect(s.ops.loadBundled).toHaveBeenCalledTimes(1);
+    expect(s.rig.focusedId()).toBe('firmware.back');
+  });
+
+  it('opened before the holder is bound (its address at start): shows once it is, then loads and takes the focus', async () => {
+    const s = setUp(loadedFirmwareState(), { bound: false });
+    await s.rig.settle();
+    expect(screen.queryByTestId('page-firmware')).toBeNull();
+    await act(async () => s.bind());
+    expect(s.read()).toMatchObject({ installed: 'V13', button: 'Update Now', enabled: true });
     await s.rig.settle();
     expect(s.ops.loadBundled).toHaveBeenCalledTimes(1);
     expect(s.rig.focusedId()).toBe('firmware.back');

@@ -13,6 +13,7 @@ import { firmwareVersionLabel } from '../models/firmware_image';
 import { FirmwareUpdateStage, type FirmwareUpdateState } from '../models/firmware_update_state';
 import { firmwareUpdateProvider, type FirmwareUpdateNotifier } from '../providers/firmware_update_provider';
 import { WarningTriangleIcon } from '../widgets/firmware_icons';
+import { useFirmwareUpdateHolderBound } from '../widgets/firmware_update_holder_bound';
 import { FirmwareUpdateMessages } from '../widgets/firmware_update_messages';
 import { firmwareWarningAmber } from '../widgets/firmware_update_warning';
 
@@ -118,8 +119,14 @@ function Warning({ text }: { text: string }) {
  * dialog takes over from there), a status hint, the warning and the release
  * notes. Every opening loads the image and reads the installed version after
  * the first frame; so does the controller's return while nothing is under way.
+ * Opened before the composition root's deferred stage has bound the update
+ * holder (its address at start), it shows once that has happened.
  */
 export function FirmwareScreen() {
+  return useFirmwareUpdateHolderBound() ? <BoundFirmwareScreen /> : null;
+}
+
+function BoundFirmwareScreen() {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const services = useAppServices();

@@ -38,9 +38,12 @@ afterEach(() => {
 });
 
 /** The gate around a page, under the app's providers, with the app's root dialog stack drawn. */
-function setUp(initial: FirmwareUpdateState = loadedFirmwareState(), options: { connected?: boolean } = {}) {
+function setUp(initial: FirmwareUpdateState = loadedFirmwareState(), options: { connected?: boolean; bound?: boolean } = {}) {
   const notifier = createFakeFirmwareUpdateNotifier(initial);
-  releaseProvider = firmwareUpdateProvider.bind({ value: notifier });
+  const bind = () => {
+    releaseProvider = firmwareUpdateProvider.bind({ value: notifier });
+  };
+  if (options.bound ?? true) bind();
   const connection = createStore(() => ({ isConnected: options.connected ?? true }));
   const rig = createWidgetRig({ dialogs: rootDialogs });
   const services = { clock: rig.clock, keyboard: rig.keyboard, connection } as unknown as AppViewServices;
@@ -66,7 +69,7 @@ function setUp(initial: FirmwareUpdateState = loadedFirmwareState(), options: { 
     await act(async () => fireEvent.click(screen.getByTestId(testId)));
     await rig.settle();
   };
-  return { rig, notifier, ops: notifier.operations, connection, setState, setStage, setConnected, routeIds, text, tap };
+  return { rig, notifier, ops: notifier.operations, connection, bind, setState, setStage, setConnected, routeIds, text, tap };
 }
 
 describe('FirmwareUpdateGate', () => {
@@ -117,6 +120,26 @@ describe('FirmwareUpdateGate', () => {
     await s.setStage(S.idle);
     await s.setStage(S.failed);
     expect(s.routeIds()).toEqual([expect.stringMatching(/^firmware_update_dialog#/)]);
+  });
+
+  it('waits for the holder to be bound (the deferred services), then follows it from that state on', async () => {
+    const s = setUp(loadedFirmwareState(), { bound: false });
+    await s.setStage(S.updateAvailable);
+    await s.setConnected(false);
+    expect(s.routeIds()).toEqual([]);
+    expect(s.ops.handleControllerDisconnected).not.toHaveBeenCalled();
+    expect(screen.getByTestId('page').textContent).toBe('page');
+
+    await act(async () => s.bind());
+    await s.rig.settle();
+    // Bound while the stage already required attention: as at a first build, no dialog until the next change.
+    expect(s.routeIds()).toEqual([]);
+    await s.setConnected(true);
+    await s.setStage(S.idle);
+    await s.setStage(S.updateAvailable);
+    expect(s.routeIds()).toEqual([expect.stringMatching(/^firmware_update_dialog#/)]);
+    await s.setConnected(false);
+    expect(s.ops.handleControllerDisconnected).toHaveBeenCalledTimes(1);
   });
 
   it('tells the state holder of each disconnect, and of nothing else', async () => {

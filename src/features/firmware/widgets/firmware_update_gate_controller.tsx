@@ -6,6 +6,7 @@ import { debugLog, describeError } from '../../../platform/debug_log';
 import { type FirmwareUpdateState } from '../models/firmware_update_state';
 import { firmwareUpdateProvider, type FirmwareUpdateNotifier } from '../providers/firmware_update_provider';
 import { FirmwareUpdateDialog, loadFirmwareUpdateBodies } from './firmware_update_dialog';
+import { useFirmwareUpdateHolderBound } from './firmware_update_holder_bound';
 import { firmwareUpdateDialogGroup } from './firmware_update_ids';
 
 /** Where no idle callback exists, the bodies are preloaded this long after the gate appears. */
@@ -114,9 +115,14 @@ function usePreloadedDialogBodies(clock: Clock): void {
  * attention (the prompt, the running update, its result) it keeps one modal
  * dialog route open on the root navigator over a 60 % black barrier that a
  * tap does not dismiss; a disconnect resets the update unless it runs or
- * its result shows. It makes the update holder at its first build.
+ * its result shows. It waits for the update holder's name to be bound (the
+ * composition root's deferred stage) and makes the holder at its first build then.
  */
 export function FirmwareUpdateGateController() {
+  return useFirmwareUpdateHolderBound() ? <BoundFirmwareUpdateGate /> : null;
+}
+
+function BoundFirmwareUpdateGate() {
   const services = useAppServices();
   const [gate] = useState(
     () => new FirmwareUpdateGateState({ notifier: firmwareUpdateProvider.read(), connection: services.connection, dialogs: rootDialogs }),
