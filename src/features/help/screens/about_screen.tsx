@@ -7,8 +7,8 @@ import { AppPageHeader } from '../../../core/widgets/app_page_header';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { debugLog, describeError } from '../../../platform/debug_log';
 import { type PackageInfoSource } from '../../../platform/package_info';
-import { InfoIcon } from '../widgets/help_icons';
-import { ScrollingColumn, SettingsPageFrame } from '../widgets/help_page_frame';
+import { InfoIcon } from '../widgets/info_icon';
+import { ScrollingColumn, SettingsPageFrame } from '../widgets/settings_page';
 
 /** The app's name as the about page shows it, the same in every language. */
 const appName = 'TREVOX MELD';

@@ -4,7 +4,7 @@ import { AppButton, AppButtonStyle } from '../../../core/widgets/app_button';
 import { AppPageHeader } from '../../../core/widgets/app_page_header';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { FeedbackTextField } from '../widgets/feedback_text_field';
-import { ScrollingColumn, SettingsPageFrame } from '../widgets/help_page_frame';
+import { ScrollingColumn, SettingsPageFrame } from '../widgets/settings_page';
 
 const group = 'feedback_form';
 

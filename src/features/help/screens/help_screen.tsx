@@ -3,11 +3,11 @@ import { useAppRouter } from '../../../core/router/app_router_scope';
 import { useAppLanguageKey, useAppThemeMode } from '../../../core/theme/interface_preferences';
 import { AppPageHeader } from '../../../core/widgets/app_page_header';
 import { NavListCard } from '../../../core/widgets/nav_list_card';
-import { type AppLocalizations } from '../../../l10n';
+import type { AppLocalizations } from '../../../l10n';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { helpEntries, type HelpEntryId } from '../help_entries';
 import { languageDisplayName, themeModeTitle } from '../models/settings_names';
-import { SettingsPageFrame } from '../widgets/help_page_frame';
+import { SettingsPageFrame } from '../widgets/settings_page';
 
 /** The title of each hub entry. */
 function entryTitle(id: HelpEntryId, l10n: AppLocalizations): string {

@@ -4,8 +4,7 @@ import { useAppLanguageKey, useInterfacePreferences } from '../../../core/theme/
 import { AppPageHeader } from '../../../core/widgets/app_page_header';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { languageDisplayNames } from '../models/settings_names';
-import { ChoiceRow } from '../widgets/choice_row';
-import { SettingsPageFrame } from '../widgets/help_page_frame';
+import { ChoiceRow, SettingsPageFrame } from '../widgets/settings_page';
 
 const group = 'settings_language_list';
 

@@ -5,8 +5,7 @@ import { useAppPrimaryPalette, useAppThemeMode, useInterfacePreferences } from '
 import { AppPageHeader } from '../../../core/widgets/app_page_header';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { paletteTitle, themeModes, themeModeTitle } from '../models/settings_names';
-import { ChoiceRow } from '../widgets/choice_row';
-import { SettingsPageFrame } from '../widgets/help_page_frame';
+import { ChoiceRow, SettingsPageFrame } from '../widgets/settings_page';
 
 const group = 'settings_theme_list';
 

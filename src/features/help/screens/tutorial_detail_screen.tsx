@@ -4,10 +4,10 @@ import { useAppRouter } from '../../../core/router/app_router_scope';
 import { AppTextStyles, cssColor, useAppColors, useAppScale, withOpacity } from '../../../core/theme';
 import { AppButton, AppButtonStyle } from '../../../core/widgets/app_button';
 import { AppPageHeader } from '../../../core/widgets/app_page_header';
-import { type AppLocalizations } from '../../../l10n';
+import type { AppLocalizations } from '../../../l10n';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
-import { TutorialStepIcon, type TutorialStepPicture } from '../widgets/help_icons';
-import { PlainPageFrame } from '../widgets/help_page_frame';
+import { TutorialStepIcon, type TutorialStepPicture } from '../widgets/tutorial_step_icon';
+import { PlainPageFrame } from '../widgets/settings_page';
 
 const group = 'tutorial_detail';
 const ids = {

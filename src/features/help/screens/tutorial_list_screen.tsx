@@ -4,7 +4,7 @@ import { useAppScale } from '../../../core/theme';
 import { AppPageHeader } from '../../../core/widgets/app_page_header';
 import { NavListCard } from '../../../core/widgets/nav_list_card';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
-import { PlainPageFrame, ScrollingColumn } from '../widgets/help_page_frame';
+import { PlainPageFrame, ScrollingColumn } from '../widgets/settings_page';
 
 const group = 'tutorial_list';
 

@@ -1,6 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { cssColor, useAppColors, useAppScale } from '../../../core/theme';
 import { AppPageLayout } from '../../../core/widgets/app_page_layout';
+import { NavListCard } from '../../../core/widgets/nav_list_card';
+
+// What the settings section's pages are built from, in one module so that they load as one piece.
 
 let nextInstance = 1;
 
@@ -82,5 +85,45 @@ export function ScrollingColumn({ scale, children }: { scale: number; children?:
     >
       {children}
     </div>
+  );
+}
+
+/** The mark of the current entry of a settings list. */
+function CheckMark({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden focusable={false} data-icon="check" style={{ display: 'block', flex: 'none', color }}>
+      <path d="M5 12.5 10 17.5 19.5 7" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+export interface ChoiceRowProps {
+  title: string;
+  /** The current entry: the highlighted look and the check mark in place of the chevron. */
+  current: boolean;
+  onChoose: () => void;
+  focusId: string;
+  focusGroup: string;
+  autofocus: boolean;
+  /** Place in its group's vertical list. */
+  focusRow: number;
+  scale: number;
+}
+
+/** One entry of a settings list (a language, a theme mode, a palette). */
+export function ChoiceRow({ title, current, onChoose, focusId, focusGroup, autofocus, focusRow, scale }: ChoiceRowProps) {
+  return (
+    <NavListCard
+      title={title}
+      onTap={onChoose}
+      focusId={focusId}
+      focusGroup={focusGroup}
+      autofocus={autofocus}
+      focusRow={focusRow}
+      scale={scale}
+      highlighted={current}
+      testId={focusId}
+      {...(current ? { trailingIcon: ({ size, color }: { size: number; color: string }) => <CheckMark size={size} color={color} /> } : {})}
+    />
   );
 }

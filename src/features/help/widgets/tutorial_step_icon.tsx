@@ -1,52 +1,4 @@
-import { type ReactNode } from 'react';
-
-interface HelpIconProps {
-  /** Edge length in CSS pixels. */
-  size: number;
-  /** CSS colour the icon is drawn in. */
-  color: string;
-  testId?: string;
-}
-
 const stroke = { stroke: 'currentColor', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
-
-function Svg({ size, color, testId, name, children }: HelpIconProps & { name: string; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      aria-hidden
-      focusable={false}
-      data-icon={name}
-      data-testid={testId}
-      style={{ display: 'block', flex: 'none', color }}
-    >
-      {children}
-    </svg>
-  );
-}
-
-/** The mark of the current entry of a settings list. */
-export function CheckMarkIcon(props: HelpIconProps) {
-  return (
-    <Svg {...props} name="check">
-      <path d="M5 12.5 10 17.5 19.5 7" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
-/** "assets/figma_icons/icon_info.svg": an i in a circle. */
-export function InfoIcon(props: HelpIconProps) {
-  return (
-    <Svg {...props} name="info">
-      <circle cx={12} cy={12} r={9.2} {...stroke} />
-      <path d="M12 10.8v6" {...stroke} strokeWidth={2.2} />
-      <circle cx={12} cy={7.4} r={1.25} fill="currentColor" />
-    </Svg>
-  );
-}
 
 /** The pictures of the tutorial's four steps. */
 const stepPictures = {
@@ -88,11 +40,21 @@ const stepPictures = {
 
 export type TutorialStepPicture = keyof typeof stepPictures;
 
-/** One step's picture of the tutorial. */
-export function TutorialStepIcon({ picture, ...props }: HelpIconProps & { picture: TutorialStepPicture }) {
+/** One step's picture of the tutorial, `size` CSS pixels square, drawn in `color`. */
+export function TutorialStepIcon({ picture, size, color, testId }: { picture: TutorialStepPicture; size: number; color: string; testId?: string }) {
   return (
-    <Svg {...props} name={picture}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      aria-hidden
+      focusable={false}
+      data-icon={picture}
+      data-testid={testId}
+      style={{ display: 'block', flex: 'none', color }}
+    >
       {stepPictures[picture]}
-    </Svg>
+    </svg>
   );
 }
