@@ -57,7 +57,8 @@ export function FeedbackTextField(props: FeedbackTextFieldProps) {
     background: 'transparent',
     fontFamily: 'inherit',
     resize: 'none',
-    ...(multiline ? { overflowY: 'hidden' } : { height: lineHeight }),
+    // A multi-line field's height and overflow belong to the effect above.
+    ...(multiline ? {} : { height: lineHeight }),
   };
   const fieldProps = {
     value,

@@ -91,7 +91,16 @@ export function ScrollingColumn({ scale, children }: { scale: number; children?:
 /** The mark of the current entry of a settings list. */
 function CheckMark({ size, color }: { size: number; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden focusable={false} data-icon="check" style={{ display: 'block', flex: 'none', color }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      aria-hidden
+      focusable={false}
+      data-icon="check"
+      style={{ display: 'block', flex: 'none', color }}
+    >
       <path d="M5 12.5 10 17.5 19.5 7" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -123,7 +132,7 @@ export function ChoiceRow({ title, current, onChoose, focusId, focusGroup, autof
       scale={scale}
       highlighted={current}
       testId={focusId}
-      {...(current ? { trailingIcon: ({ size, color }: { size: number; color: string }) => <CheckMark size={size} color={color} /> } : {})}
+      trailingIcon={current ? ({ size, color }) => <CheckMark size={size} color={color} /> : undefined}
     />
   );
 }
