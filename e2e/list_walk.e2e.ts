@@ -32,10 +32,10 @@ async function press(page: Page, key: string, gapMs = 80): Promise<void> {
 describe.concurrent.each(allLanguages)('vertical lists in %s', (language) => {
   it('the settings hub, the language and theme pages and the drawer walk in order, Down and Up', () =>
     withApp('/help', language, async (page) => {
-      await expectFocus(page, 'help.language');
+      await expectFocus(page, 'settings.language');
       expect(await walkGroupList(page, 'help_list', `/help (${language})`)).toEqual([
-        'help.language',
-        'help.theme',
+        'settings.language',
+        'settings.theme',
         'help.firmware',
         'help.update',
         'help.about',
@@ -43,21 +43,30 @@ describe.concurrent.each(allLanguages)('vertical lists in %s', (language) => {
 
       await press(page, 'Enter');
       await expectFocus(page, `settings.language.${language}`);
-      expect(await walkGroupList(page, 'settings_language_list', `/help/language (${language})`)).toHaveLength(6);
+      expect(await walkGroupList(page, 'settings_language_list', `/help/language (${language})`)).toEqual([
+        'settings.language.back',
+        'settings.language.zh',
+        'settings.language.zh_Hant',
+        'settings.language.en',
+        'settings.language.ja',
+        'settings.language.ko',
+        'settings.language.fr',
+      ]);
 
       await press(page, 'F2', settleMs);
-      await expectFocus(page, 'help.language');
+      await expectFocus(page, 'settings.language');
       await press(page, 'ArrowDown');
-      await expectFocus(page, 'help.theme');
+      await expectFocus(page, 'settings.theme');
       await press(page, 'Enter');
       await expectFocus(page, 'settings.theme.dark');
       expect(await walkGroupList(page, 'settings_theme_list', `/help/theme (${language})`)).toEqual([
+        'settings.theme.back',
         'settings.theme.dark',
         'settings.theme.light',
-        'settings.theme.palette.red',
-        'settings.theme.palette.orange',
-        'settings.theme.palette.cyan',
-        'settings.theme.palette.purple',
+        'settings.primary.red',
+        'settings.primary.orange',
+        'settings.primary.cyan',
+        'settings.primary.purple',
       ]);
 
       await press(page, 'F2', settleMs);
@@ -72,9 +81,33 @@ describe.concurrent.each(allLanguages)('vertical lists in %s', (language) => {
       ]);
     }));
 
-  it('the tutorial list walks in order', () =>
+  it('the tutorial list and a tutorial walk in order', () =>
     withApp('/help/tutorials', language, async (page) => {
-      await expectFocus(page, 'tutorials.item.0');
-      expect(await walkGroupList(page, 'tutorial_list', `/help/tutorials (${language})`)).toHaveLength(6);
+      await expectFocus(page, 'tutorials.back');
+      expect(await walkGroupList(page, 'tutorial_list', `/help/tutorials (${language})`)).toEqual([
+        'tutorials.back',
+        ...[0, 1, 2, 3, 4, 5].map((i) => `tutorials.item_${i}`),
+      ]);
+
+      await press(page, 'ArrowDown');
+      await expectFocus(page, 'tutorials.item_0');
+      await press(page, 'Enter');
+      await expectFocus(page, 'tutorial_detail.next');
+      expect(await walkGroupList(page, 'tutorial_detail', `/help/tutorials/0 (${language})`)).toEqual([
+        'tutorial_detail.back',
+        'tutorial_detail.next',
+      ]);
+    }));
+
+  it('the feedback form walks in order, through both text fields', () =>
+    withApp('/help/feedback', language, async (page) => {
+      await expectFocus(page, 'feedback.send');
+      expect(await walkGroupList(page, 'feedback_form', `/help/feedback (${language})`)).toEqual([
+        'feedback.back',
+        'feedback.title_field',
+        'feedback.desc_field',
+        'feedback.cancel',
+        'feedback.send',
+      ]);
     }));
 });

@@ -231,7 +231,7 @@ describe('theme and language', () => {
     const page = await openApp('/help/theme');
     await page.getByTestId('page-help-theme').waitFor();
     const before = await page.getByTestId('page-help-theme').getAttribute('data-page-instance');
-    await page.getByTestId('settings.theme.palette.cyan').click();
+    await page.getByTestId('settings.primary.cyan').click();
     await page.waitForFunction(
       (old) => {
         const el = document.querySelector('[data-testid="page-help-theme"]');
@@ -249,15 +249,16 @@ describe('theme and language', () => {
     await page.getByTestId('page-help-language').waitFor();
     const pageEl = page.getByTestId('page-help-language');
     const before = await pageEl.getAttribute('data-page-instance');
-    expect(await pageEl.locator('h1').textContent()).toBe('Language Settings');
+    const title = pageEl.locator('[data-role="page-title"]');
+    expect(await title.textContent()).toBe('Language Settings');
     await page.getByTestId('settings.language.fr').click();
     await page.waitForFunction(() => document.documentElement.lang === 'fr', undefined, { timeout: 3000 });
-    expect(await pageEl.locator('h1').textContent()).not.toBe('Language Settings');
+    expect(await title.textContent()).not.toBe('Language Settings');
     expect(await pageEl.getAttribute('data-page-instance')).toBe(before);
     await expectPath(page, '/help/language');
     // The page below keeps its state too: back on the hub, it shows the new key.
     await press(page, 'F2', settleMs);
-    expect(await page.getByTestId('help.current').textContent()).toContain('fr');
+    expect(await page.getByTestId('settings.language').locator('[data-role="value"]').textContent()).toBe('Français');
   });
 });
 
@@ -288,7 +289,7 @@ describe('addresses and the browser Back', () => {
     await browserBack(page);
     await expectPath(page, '/help');
     await expectAddress(page, '/help');
-    await expectFocus(page, 'help.language');
+    await expectFocus(page, 'settings.language');
     await browserBack(page);
     await expectDrawer(page, true);
     await expectFocus(page, 'drawer.item./help');
@@ -321,7 +322,7 @@ describe('addresses and the browser Back', () => {
 
   it('pushing a page adds an entry, the drawer replaces it, and the query stays in the address', async () => {
     const page = await openApp('/help?plugged');
-    await expectFocus(page, 'help.language');
+    await expectFocus(page, 'settings.language');
     await page.keyboard.press('Enter');
     await expectAddress(page, '/help/language?plugged');
     const entries = await page.evaluate(() => history.length);
@@ -387,7 +388,7 @@ describe('pages loaded on demand', () => {
         });
       },
     });
-    await expectFocus(page, 'help.language');
+    await expectFocus(page, 'settings.language');
     await page.keyboard.press('Enter');
     await expectPath(page, '/help/language');
     await page.getByTestId('page-loading').waitFor();
@@ -424,7 +425,7 @@ describe('pages loaded on demand', () => {
     await expectFocus(page, 'drawer.item./games');
     await page.getByTestId('drawer.item./help').click();
     await page.getByTestId('page-help').waitFor();
-    await page.getByTestId('help.theme').click();
+    await page.getByTestId('settings.theme').click();
     await page.getByTestId('page-help-theme').waitFor();
     expect(await page.evaluate(() => (window as unknown as { __placeholderSeen: { placeholder: boolean } }).__placeholderSeen.placeholder)).toBe(false);
   });

@@ -58,7 +58,7 @@ async function countFocusOf(page: Page, id: string): Promise<() => Promise<numbe
 describe('a page pushed in the shell', () => {
   it('"/help" → firmware page: its autofocused back button has the focus within two frames of the push', async () => {
     const page = await openApp('/help');
-    await expectFocus(page, 'help.language');
+    await expectFocus(page, 'settings.language');
     // The page one press away, loaded as the idle preload does (a string: the test's own transform leaves import() alone).
     await page.evaluate(`import('/src/features/firmware/screens/firmware_screen.tsx').then(() => true)`);
     await page.waitForTimeout(200);
@@ -120,9 +120,9 @@ describe('the drawer and the focus', () => {
     };
 
     await choose('/help', 'tap');
-    await expectFocus(page, 'help.language');
+    await expectFocus(page, 'settings.language');
     await press(page, 'ArrowDown');
-    await expectFocus(page, 'help.theme');
+    await expectFocus(page, 'settings.theme');
 
     await choose('/controller', 'A');
     await page.waitForSelector('[data-testid="page-controller"][data-connected="true"]');
@@ -139,21 +139,21 @@ describe('the drawer and the focus', () => {
 
     // Back on the hub, its remembered control.
     await choose('/help', 'A');
-    await expectFocus(page, 'help.theme');
+    await expectFocus(page, 'settings.theme');
   });
 
   it('B, Escape or the section already shown close the drawer and give the focus back to the control focused before', async () => {
     const page = await openApp('/help');
-    await expectFocus(page, 'help.language');
+    await expectFocus(page, 'settings.language');
     await press(page, 'ArrowDown');
-    await expectFocus(page, 'help.theme');
+    await expectFocus(page, 'settings.theme');
     for (const close of ['F2', 'Escape', 'current section']) {
       await press(page, 'F10', settleMs);
       await expectFocus(page, 'drawer.item./help');
       if (close === 'current section') await page.keyboard.press('Enter');
       else await page.keyboard.press(close);
       await expectDrawerClosed(page);
-      await expectFocus(page, 'help.theme');
+      await expectFocus(page, 'settings.theme');
       await page.waitForTimeout(settleMs);
     }
     // Opened with the menu button, B gives the focus back to it.
@@ -180,7 +180,7 @@ describe('a rebuilt theme keeps the focus', () => {
     await page.keyboard.press('Enter');
     // The row shows as chosen once the preference has applied (a new theme builds the page anew).
     await page.waitForFunction(
-      (want) => document.querySelector(`[data-testid="${want}"] [data-button-style]`)?.getAttribute('data-button-style') === 'primary',
+      (want) => document.querySelector(`[data-testid="${want}"] [data-highlighted]`)?.getAttribute('data-highlighted') === 'true',
       id,
       { timeout: 3000 },
     );
@@ -192,10 +192,10 @@ describe('a rebuilt theme keeps the focus', () => {
     const page = await openApp('/help/theme');
     await expectFocus(page, 'settings.theme.dark');
     const menuFocus = await countFocusOf(page, 'top_bar_menu');
-    const rows = ['dark', 'light', 'palette.red', 'palette.orange', 'palette.cyan', 'palette.purple'].map((r) => `settings.theme.${r}`);
+    const rows = ['theme.dark', 'theme.light', 'primary.red', 'primary.orange', 'primary.cyan', 'primary.purple'].map((r) => `settings.${r}`);
     const instances = new Set<string | null>();
-    for (const row of ['palette.orange', 'palette.cyan', 'palette.purple', 'palette.red', 'light', 'dark']) {
-      await chooseWithA(page, rows, `settings.theme.${row}`);
+    for (const row of ['primary.orange', 'primary.cyan', 'primary.purple', 'primary.red', 'theme.light', 'theme.dark']) {
+      await chooseWithA(page, rows, `settings.${row}`);
       instances.add(await page.getByTestId('page-help-theme').getAttribute('data-page-instance'));
     }
     // Six rebuilds, six page instances; the top bar never took the focus.

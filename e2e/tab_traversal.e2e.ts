@@ -57,9 +57,9 @@ describe('Tab and Shift+Tab', () => {
 
   it('in the shell the focus stays on the controls of the app, never on the dev panel or the page', async () => {
     const page = await browser.open('/help', { preferences: { 'app.language.key': 'en', hasSeenWelcome: true } });
-    await expectFocus(page, 'help.language');
+    await expectFocus(page, 'settings.language');
     const forward = await pressAll(page, ['Tab', 'Tab', 'Tab', 'Tab', 'Tab']);
-    expect(forward).toEqual(['help.theme', 'help.firmware', 'help.update', 'help.about', 'help.language']);
+    expect(forward).toEqual(['settings.theme', 'help.firmware', 'help.update', 'help.about', 'settings.language']);
     expect(await pressAll(page, ['Shift+Tab', 'Shift+Tab'])).toEqual(['help.about', 'help.update']);
     // With nothing focused (the focus dropped on the page itself), Tab comes back to a control of the app.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

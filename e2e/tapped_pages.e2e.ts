@@ -32,7 +32,7 @@ async function expectPath(page: Page, path: string): Promise<void> {
 async function openHub(): Promise<Page> {
   const page = await browser.open('/help', { preferences: { 'app.language.key': 'en', hasSeenWelcome: true }, hasTouch: true });
   await page.waitForFunction(() => window.__tvxHost !== undefined);
-  await expectFocus(page, 'help.language', 'start');
+  await expectFocus(page, 'settings.language', 'start');
   const modules = JSON.stringify([
     '/src/features/help/screens/language_settings_screen.tsx',
     '/src/features/help/screens/theme_settings_screen.tsx',
@@ -47,8 +47,8 @@ async function openHub(): Promise<Page> {
 describe('a page opened by a tap on "/help"', () => {
   // The row tapped, the page it opens, its entry point and the control Down reaches from there.
   it.concurrent.each([
-    ['help.language', '/help/language', 'page-help-language', 'settings.language.en', 'settings.language.ja'],
-    ['help.theme', '/help/theme', 'page-help-theme', 'settings.theme.dark', 'settings.theme.light'],
+    ['settings.language', '/help/language', 'page-help-language', 'settings.language.en', 'settings.language.ja'],
+    ['settings.theme', '/help/theme', 'page-help-theme', 'settings.theme.dark', 'settings.theme.light'],
     ['help.firmware', '/help/firmware', 'page-firmware', 'firmware.back', 'firmware.back'],
   ])(`tapping %s ${taps} times: the new page's entry point has the focus every time, Down stays in the page`, async (row, path, pageId, entry, below) => {
     const page = await openHub();

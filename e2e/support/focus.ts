@@ -3,14 +3,18 @@ import type { Page } from 'playwright-core';
 /** Wider than the 50 ms throttle of directional moves. */
 export const moveGapMs = 80;
 
-/** The focus id of the focused element, or null. */
+/** The focus id of the focused control (the one wrapping the focused text field, if so), or null. */
 export function focusedId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-focus-id') ?? null);
+  return page.evaluate(() => document.activeElement?.closest('[data-focus-id]')?.getAttribute('data-focus-id') ?? null);
 }
 
-/** Waits until the control `id` has the focus. */
+/** Waits until the control `id` (or a text field it wraps) has the focus. */
 export async function expectFocus(page: Page, id: string, timeout = 3000): Promise<void> {
-  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout });
+  await page.waitForFunction(
+    (want) => document.activeElement?.closest('[data-focus-id]')?.getAttribute('data-focus-id') === want,
+    id,
+    { timeout },
+  );
 }
 
 /** Presses `key`, then waits out the move throttle so that the next key counts. */

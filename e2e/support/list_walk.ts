@@ -9,9 +9,11 @@ const stepGapMs = 80;
 
 async function expectStep(page: Page, want: string, step: string): Promise<void> {
   try {
-    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-focus-id') === id, want, { timeout: 3000 });
+    await page.waitForFunction((id) => document.activeElement?.closest('[data-focus-id]')?.getAttribute('data-focus-id') === id, want, {
+      timeout: 3000,
+    });
   } catch {
-    const got = await page.evaluate(() => document.activeElement?.getAttribute('data-focus-id') ?? null);
+    const got = await focusedId(page);
     throw new Error(`${step}: focus on ${got}, expected ${want}`);
   }
 }

@@ -132,7 +132,7 @@ describe('KeyboardSource', () => {
     ['<input type="text">', ['ArrowLeft', 'ArrowRight', 'Enter']],
     ['<input>', ['ArrowLeft', 'ArrowRight', 'Enter']],
     ['<input type="number">', ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter']],
-    ['<textarea></textarea>', ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter']],
+    ['<textarea></textarea>', ['ArrowLeft', 'ArrowRight', 'Enter']],
     ['<div contenteditable="true"><span>x</span></div>', ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter']],
     ['<input type="checkbox">', []],
   ])('inside %s the field keeps %j, everything else reaches the app', (html, kept) => {
@@ -149,6 +149,26 @@ describe('KeyboardSource', () => {
         expect(down.defaultPrevented).toBe(false);
       }
     }
+    expect(keptByField).toEqual(kept);
+  });
+
+  it.each([
+    // caret (start, end), the vertical keys the field keeps
+    ['in the middle', 4, 4, ['ArrowUp', 'ArrowDown']],
+    ['at the very start', 0, 0, ['ArrowDown']],
+    ['at the very end', 9, 9, ['ArrowUp']],
+    ['selecting everything', 0, 9, ['ArrowUp', 'ArrowDown']],
+  ])('a multi-line field with its caret %s keeps %j of Up and Down', (_where, start, end, kept) => {
+    document.body.innerHTML = '<textarea></textarea>';
+    const field = document.body.querySelector('textarea')!;
+    field.value = 'one\ntwo\n3';
+    field.setSelectionRange(start, end);
+    const keptByField = ['ArrowUp', 'ArrowDown'].filter((code) => {
+      events = [];
+      press('keydown', code, {}, field);
+      press('keyup', code, {}, field);
+      return events.length === 0;
+    });
     expect(keptByField).toEqual(kept);
   });
 

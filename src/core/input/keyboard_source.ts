@@ -12,20 +12,38 @@ export type KeyboardWindow = Pick<Window, 'addEventListener' | 'removeEventListe
 const singleLineInputTypes = new Set(['', 'text', 'search', 'email', 'url', 'tel', 'password']);
 const steppingInputTypes = new Set(['number', 'date', 'time', 'datetime-local', 'month', 'week', 'range']);
 const horizontalCodes = new Set(['ArrowLeft', 'ArrowRight']);
+const verticalCodes = new Set(['ArrowUp', 'ArrowDown']);
 const arrowCodes = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
 const enterCodes = new Set(['Enter', 'NumpadEnter']);
+
+/** The caret of a multi-line field, when it is collapsed and readable. */
+type TextCaret = { value?: unknown; selectionStart?: unknown; selectionEnd?: unknown };
+
+/**
+ * Whether a multi-line field keeps Up or Down. The browser moves a caret on
+ * the first line to the very start (and on the last line to the very end),
+ * so it keeps the key until the caret sits there; one more press then moves
+ * the focus, and an empty field lets it pass at once.
+ */
+function multiLineKeepsVertical(field: TextCaret, code: string): boolean {
+  const { value, selectionStart: start, selectionEnd: end } = field;
+  if (typeof value !== 'string' || typeof start !== 'number' || start !== end) return true;
+  return code === 'ArrowUp' ? start > 0 : start < value.length;
+}
 
 /**
  * Whether the element that has the key event keeps the key for its own
  * editing. Single-line fields keep Enter and left/right (caret); up, down and
- * Escape still navigate, so focus can leave the field. Multi-line fields,
- * content-editable regions, selects and stepping inputs (number, date, range)
- * keep every arrow and Enter. The controller-only keys (F-keys, Insert,
- * Page Up/Down) never type, so they always reach the app.
+ * Escape still navigate, so focus can leave the field. Multi-line fields keep
+ * Enter, left/right, and up/down except Up with the caret at the very start
+ * and Down at the very end. Content-editable regions, selects and stepping
+ * inputs (number, date, range) keep every arrow and Enter. The
+ * controller-only keys (F-keys, Insert, Page Up/Down) never type, so they
+ * always reach the app.
  */
 function textFieldKeepsKey(target: EventTarget | null, code: string): boolean {
   if (!arrowCodes.has(code) && !enterCodes.has(code)) return false;
-  const element = target as (Element & { isContentEditable?: boolean; type?: unknown }) | null;
+  const element = target as (Element & TextCaret & { isContentEditable?: boolean; type?: unknown }) | null;
   if (!element || typeof element.tagName !== 'string') return false;
   const tag = element.tagName.toUpperCase();
   if (tag === 'INPUT') {
@@ -33,7 +51,8 @@ function textFieldKeepsKey(target: EventTarget | null, code: string): boolean {
     if (singleLineInputTypes.has(type)) return horizontalCodes.has(code) || enterCodes.has(code);
     return steppingInputTypes.has(type);
   }
-  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if (tag === 'TEXTAREA') return !verticalCodes.has(code) || multiLineKeepsVertical(element, code);
+  if (tag === 'SELECT') return true;
   if (element.isContentEditable === true) return true;
   return typeof element.closest === 'function' && element.closest('[contenteditable]:not([contenteditable="false"])') !== null;
 }

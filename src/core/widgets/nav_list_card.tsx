@@ -17,6 +17,13 @@ export interface NavListCardProps {
   focusId?: string;
   focusGroup?: string;
   autofocus?: boolean;
+  /**
+   * Where the focus goes when the page shows again (a page above it
+   * popped): this row, or the control its group remembers.
+   */
+  isGroupEntryPoint?: boolean;
+  /** Place in a vertical list of its group (rows 0, 1, …): Down and Up then walk the list in order. */
+  focusRow?: number;
   /** Replaces the adaptive factor for every size of the row. */
   scale?: number;
   /** The selected look. */
@@ -45,8 +52,9 @@ export function NavListCard(props: NavListCardProps) {
       ringGap={highlighted ? accentFillRingGap * f : 0}
       id={props.focusId}
       group={props.focusGroup}
+      row={props.focusRow ?? null}
       behavior={new ListItemBehavior(onTap)}
-      isGroupEntryPoint={false}
+      isGroupEntryPoint={props.isGroupEntryPoint ?? false}
       role="button"
       testId={props.testId}
       styleCss={{ display: 'block', width: '100%' }}

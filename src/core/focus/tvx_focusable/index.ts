@@ -15,6 +15,7 @@ export {
   RadioBehavior,
   ToggleBehavior,
   EditableSliderBehavior,
+  InputBehavior,
 } from './src/behaviors/focus_behavior';
 export { FocusDirection } from './src/navigation/focus_direction';
 export { GroupIsolationRules } from './src/navigation/group_isolation_rules';

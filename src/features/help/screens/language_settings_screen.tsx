@@ -1,44 +1,49 @@
-import { AppButton, AppButtonStyle } from '../../../core/widgets/app_button';
-import { PlaceholderPage } from '../../../core/widgets/placeholder_page';
-import { appLanguageKeys, type AppLanguageKey } from '../../../core/locale/app_locale_provider';
+import { Fragment } from 'react';
+import { useAppRouter } from '../../../core/router/app_router_scope';
 import { useAppLanguageKey, useInterfacePreferences } from '../../../core/theme/interface_preferences';
+import { AppPageHeader } from '../../../core/widgets/app_page_header';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
-import { debugLog, describeError } from '../../../platform/debug_log';
+import { languageDisplayNames } from '../models/settings_names';
+import { ChoiceRow, SettingsPageFrame } from '../widgets/settings_page';
 
-/** Each language under its own name. */
-const languageNames: Readonly<Record<AppLanguageKey, string>> = {
-  zh: '简体中文',
-  zh_Hant: '繁體中文',
-  en: 'English',
-  ja: '日本語',
-  ko: '한국어',
-  fr: 'Français',
-};
+const group = 'settings_language_list';
 
-/** The language page at "/help/language" (placeholder): one entry per language key. */
+/**
+ * The language page at "/help/language": the six languages under their own
+ * names. A choice applies at once (the whole app changes language) and the
+ * page stays open; choosing the current one stores it again. The holder
+ * logs a failed store itself, so nothing waits for it.
+ */
 export function LanguageSettingsScreen() {
   const l10n = useAppLocalizations();
-  const preferences = useInterfacePreferences();
+  const router = useAppRouter();
+  const { languageKey: notifier } = useInterfacePreferences();
   const current = useAppLanguageKey();
+  const rows = [...languageDisplayNames];
   return (
-    <PlaceholderPage title={l10n.languageSettings} testId="page-help-language">
-      {appLanguageKeys.map((key, index) => (
-        <AppButton
-          key={key}
-          label={languageNames[key]}
-          style={key === current ? AppButtonStyle.primary : AppButtonStyle.secondary}
-          focusId={`settings.language.${key}`}
-          focusGroup="settings_language_list"
-          focusRow={index}
-          isGroupEntryPoint={key === current}
-          testId={`settings.language.${key}`}
-          onPressed={() => {
-            preferences.languageKey
-              .setLanguageKey(key)
-              .catch((error: unknown) => debugLog(`[LanguageSettings] setLanguageKey failed: ${describeError(error)}`));
-          }}
-        />
-      ))}
-    </PlaceholderPage>
+    <SettingsPageFrame
+      testId="page-help-language"
+      builder={(s) => (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <AppPageHeader title={l10n.languageSettings} onBack={() => router.pop()} backFocusId="settings.language.back" backFocusGroup={group} />
+          <div style={{ height: 48 * s }} />
+          {rows.map(([key, name], index) => (
+            <Fragment key={key}>
+              {index > 0 && <div style={{ height: 24 * s }} />}
+              <ChoiceRow
+                title={name}
+                current={key === current}
+                autofocus={key === current}
+                onChoose={() => void notifier.setLanguageKey(key)}
+                focusId={`settings.language.${key}`}
+                focusGroup={group}
+                focusRow={index}
+                scale={s}
+              />
+            </Fragment>
+          ))}
+        </div>
+      )}
+    />
   );
 }

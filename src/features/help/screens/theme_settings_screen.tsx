@@ -1,60 +1,71 @@
-import { AppButton, AppButtonStyle } from '../../../core/widgets/app_button';
-import { PlaceholderPage } from '../../../core/widgets/placeholder_page';
-import { primaryPaletteValues, type PrimaryPalette } from '../../../core/theme/app_colors';
-import { type AppThemeMode } from '../../../core/theme/app_theme_mode_provider';
+import { Fragment } from 'react';
+import { useAppRouter } from '../../../core/router/app_router_scope';
+import { AppTextStyles, primaryPaletteValues, useAppColors } from '../../../core/theme';
 import { useAppPrimaryPalette, useAppThemeMode, useInterfacePreferences } from '../../../core/theme/interface_preferences';
+import { AppPageHeader } from '../../../core/widgets/app_page_header';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
-import { debugLog, describeError } from '../../../platform/debug_log';
+import { paletteTitle, themeModes, themeModeTitle } from '../models/settings_names';
+import { ChoiceRow, SettingsPageFrame } from '../widgets/settings_page';
 
-const modes: readonly AppThemeMode[] = ['dark', 'light'];
+const group = 'settings_theme_list';
 
-const logFailure = (what: string) => (error: unknown) => debugLog(`[ThemeSettings] ${what} failed: ${describeError(error)}`);
-
-/** The theme page at "/help/theme" (placeholder): the two modes and the four palettes. */
+/**
+ * The theme page at "/help/theme": the two modes, then the four accent
+ * palettes. A choice rebuilds the whole app under the new theme, this page
+ * included; the holders log a failed store themselves, so nothing waits.
+ * Only the current mode's row takes the focus at opening, never a palette row.
+ */
 export function ThemeSettingsScreen() {
   const l10n = useAppLocalizations();
+  const router = useAppRouter();
+  const { isLight } = useAppColors();
   const preferences = useInterfacePreferences();
   const mode = useAppThemeMode();
   const palette = useAppPrimaryPalette();
-  const modeLabels: Record<AppThemeMode, string> = { dark: l10n.themeDark, light: l10n.themeLight };
-  const paletteLabels: Record<PrimaryPalette, string> = {
-    red: l10n.primaryColorRed,
-    orange: l10n.primaryColorOrange,
-    cyan: l10n.primaryColorCyan,
-    purple: l10n.primaryColorPurple,
-  };
   return (
-    <PlaceholderPage title={l10n.themeSettings} testId="page-help-theme">
-      {modes.map((m, index) => (
-        <AppButton
-          key={m}
-          label={modeLabels[m]}
-          style={m === mode ? AppButtonStyle.primary : AppButtonStyle.secondary}
-          focusId={`settings.theme.${m}`}
-          focusGroup="settings_theme_list"
-          focusRow={index}
-          isGroupEntryPoint={m === mode}
-          testId={`settings.theme.${m}`}
-          onPressed={() => {
-            preferences.themeMode.setThemeMode(m).catch(logFailure('setThemeMode'));
-          }}
-        />
-      ))}
-      <h2 style={{ margin: 0, fontSize: 'inherit', opacity: 0.7 }}>{l10n.primaryColorTitle}</h2>
-      {primaryPaletteValues.map((p, index) => (
-        <AppButton
-          key={p}
-          label={paletteLabels[p]}
-          style={p === palette ? AppButtonStyle.primary : AppButtonStyle.secondary}
-          focusId={`settings.theme.palette.${p}`}
-          focusGroup="settings_theme_list"
-          focusRow={modes.length + index}
-          testId={`settings.theme.palette.${p}`}
-          onPressed={() => {
-            preferences.primaryPalette.setPalette(p).catch(logFailure('setPalette'));
-          }}
-        />
-      ))}
-    </PlaceholderPage>
+    <SettingsPageFrame
+      testId="page-help-theme"
+      builder={(s) => (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <AppPageHeader title={l10n.themeSettings} onBack={() => router.pop()} backFocusId="settings.theme.back" backFocusGroup={group} />
+          <div style={{ height: 48 * s }} />
+          {themeModes.map((m, index) => (
+            <Fragment key={m}>
+              {index > 0 && <div style={{ height: 24 * s }} />}
+              <ChoiceRow
+                title={themeModeTitle(m, l10n)}
+                current={m === mode}
+                autofocus={m === mode}
+                onChoose={() => void preferences.themeMode.setThemeMode(m)}
+                focusId={`settings.theme.${m}`}
+                focusGroup={group}
+                focusRow={index}
+                scale={s}
+              />
+            </Fragment>
+          ))}
+          <div style={{ height: 48 * s }} />
+          <div data-role="section-heading" style={AppTextStyles.heading3(s, isLight)}>
+            {l10n.primaryColorTitle}
+          </div>
+          <div style={{ height: 24 * s }} />
+          {primaryPaletteValues.map((p, index) => (
+            <Fragment key={p}>
+              {index > 0 && <div style={{ height: 24 * s }} />}
+              <ChoiceRow
+                title={paletteTitle(p, l10n)}
+                current={p === palette}
+                autofocus={false}
+                onChoose={() => void preferences.primaryPalette.setPalette(p)}
+                focusId={`settings.primary.${p}`}
+                focusGroup={group}
+                focusRow={themeModes.length + index}
+                scale={s}
+              />
+            </Fragment>
+          ))}
+        </div>
+      )}
+    />
   );
 }
