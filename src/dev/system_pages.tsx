@@ -1,11 +1,6 @@
 import { type CSSProperties, type MouseEvent, type ReactNode, useCallback, useReducer, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import {
-  touchMappingServiceLabel,
-  type SystemPageKind,
-  type SystemPagesHost,
-  type SystemRequestAnswer,
-} from '../platform/simulated/system_pages_host';
+import type { SystemPageKind, SystemPagesHost, SystemRequestAnswer } from '../platform/simulated/system_pages_host';
 
 /**
  * The simulated phone's own pages, drawn over the app while the simulation
@@ -28,6 +23,9 @@ function useSystemPagesVersion(pages: SystemPagesHost): number {
 
 /** A press must not take the DOM focus from the app's focused control. */
 const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+/** The app's touch-mapping service as the accessibility settings list it. */
+const touchMappingServiceLabel = 'TREVOX MELD Touch Mapping';
 
 const systemFont = 'Roboto, "Noto Sans", system-ui, sans-serif';
 const accent = '#1a73e8';

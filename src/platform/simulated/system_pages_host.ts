@@ -43,9 +43,6 @@ interface SystemPagesKnobs {
   firmwareVersion: number;
 }
 
-/** The app's touch-mapping service as the accessibility settings list it. */
-export const touchMappingServiceLabel = 'TREVOX MELD Touch Mapping';
-
 type RequestKey = 'overlay' | 'accessibility' | 'notification';
 
 const pageOfRequest: Readonly<Record<RequestKey, SystemPageKind>> = {

@@ -245,22 +245,24 @@ function IllustrationBox({ spec, expand }: { spec: PermissionGuideSpec; expand: 
   const s = useAppScale();
   const colors = useAppColors();
   return (
-    <div
-      data-testid={`${spec.regionId}.illustration`}
-      style={{
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 20 * s,
-        borderRadius: 16 * s,
-        border: `1px solid ${cssColor(colors.cardBorder)}`,
-        background: cssColor(withOpacity(colors.textPrimary, 0.03)),
-        minWidth: 0,
-        ...(expand ? { flex: '1 1 0' } : {}),
-      }}
-    >
-      <AppInfoMock spec={spec} />
+    // The frame's padding inside a plain half, so that both halves of the wide body are equal.
+    <div data-testid={`${spec.regionId}.illustration`} style={{ display: 'flex', minWidth: 0, ...(expand ? { flex: '1 1 0' } : {}) }}>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          flex: '1 1 auto',
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 20 * s,
+          borderRadius: 16 * s,
+          border: `1px solid ${cssColor(colors.cardBorder)}`,
+          background: cssColor(withOpacity(colors.textPrimary, 0.03)),
+        }}
+      >
+        <AppInfoMock spec={spec} />
+      </div>
     </div>
   );
 }
