@@ -104,7 +104,7 @@ describe('permissions page: rows and hints', () => {
     expect(await page.locator('[data-testid$=".hint"]').count()).toBe(1);
   });
 
-  it('firmware 12 hints on the launch-key row, 13 does not; an unplug hides it, a replug brings it back after the probe', async () => {
+  it('firmware 12 hints on the launch-key row; an unplug hides the hint, a replug brings it back after the probe', async () => {
     const page = await openPermissions(`host.system.knobs.firmwareVersion = 12;`);
     await page.evaluate(() => window.__tvxHost!.plug());
     await expectText(page, 'permissions.launchKey.hint', firmwareHint);
@@ -112,7 +112,9 @@ describe('permissions page: rows and hints', () => {
     await expectText(page, 'permissions.launchKey.hint', null);
     await page.evaluate(() => window.__tvxHost!.plug());
     await expectText(page, 'permissions.launchKey.hint', firmwareHint);
+  });
 
+  it('firmware 13 gives no hint once the probe has read it', async () => {
     const current = await openPermissions(`host.system.knobs.firmwareVersion = 13;`);
     await current.evaluate(() => window.__tvxHost!.plug());
     await current.waitForFunction(
