@@ -129,13 +129,10 @@ describe('the drawer and the focus', () => {
     await page.waitForFunction(() => document.activeElement?.closest('[data-testid="page-controller"]') != null);
     expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-focus-id'))).toBe(true);
 
-    for (const [path, how] of [
-      ['/permissions', 'tap'],
-      ['/games', 'A'],
-    ] as const) {
-      await choose(path, how);
-      expect(await focusedId(page)).toBeNull();
-    }
+    await choose('/permissions', 'tap');
+    await expectFocus(page, 'permissions.notification');
+    await choose('/games', 'A');
+    expect(await focusedId(page)).toBeNull();
 
     // Back on the hub, its remembered control.
     await choose('/help', 'A');

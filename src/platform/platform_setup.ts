@@ -5,6 +5,7 @@ import type { FirmwareHost } from './simulated/firmware_host';
 import type { HostLogEntry, MethodFault } from './simulated/simulated_host';
 import type { LifecycleHost } from './simulated/lifecycle_host';
 import type { SpectrumInputHost } from './simulated/spectrum_input_host';
+import type { SystemPagesHost } from './simulated/system_pages_host';
 import type { UsbMethod } from './simulated/usb_host';
 import type {
   VirtualControllerKnobs,
@@ -56,6 +57,13 @@ interface TvxHostHook {
    * `injectFault({ kind: "error" })`.
    */
   readonly spectrumInput: SpectrumInputHost;
+  /**
+   * The phone's own pages over the app: `page`, `backToApp()`, `setOverlay(on)`,
+   * `setAccessibilityService(on)`, `allowRestrictedSettings()`, `answerPrompt(allow)`;
+   * `knobs.restrictedSettings`, `knobs.requestAnswer`, `knobs.accessibilitySupported`,
+   * `knobs.backgroundPopupState`, `knobs.firmwareVersion`.
+   */
+  readonly system: SystemPagesHost;
 }
 
 declare global {
@@ -102,6 +110,7 @@ function hookFor(platform: SimulatedPlatform): TvxHostHook {
     lifecycle: platform.lifecycle,
     nativeKey: (action, keyCode) => platform.buttons.emitNativeKey(action, keyCode),
     spectrumInput: platform.spectrumInput,
+    system: platform.systemPages,
   };
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { AppScaffold, sideDrawerLoader } from '../widgets/app_scaffold';
 import { drawerSectionRoutes } from '../widgets/drawer_sections';
 import { FirmwareUpdateGate } from '../../features/firmware/widgets/firmware_update_gate';
@@ -28,7 +28,7 @@ function ShellFrame({ navigator, path }: { navigator: ReactNode; path: string })
 
 /** What the route table gives its pages, made by the composition root. */
 interface AppRouteOptions {
-  /** The one permission client; the game library is given it. */
+  /** The one permission client; the game library and the permissions page are given it. */
   readonly permissionService: PermissionSettingsService;
   readonly extraRootRoutes?: readonly RootRouteDefinition[];
   /** The browser's address at start. */
@@ -39,9 +39,6 @@ interface AppRouteOptions {
 const pages = {
   controller: pageLoader('ControllerScreen', () =>
     import('../../features/controller/screens/controller_screen').then((m) => m.ControllerScreen),
-  ),
-  permissions: pageLoader('PermissionsScreen', () =>
-    import('../../features/permissions/screens/permissions_screen').then((m) => m.PermissionsScreen),
   ),
   help: pageLoader('HelpScreen', () => import('../../features/help/screens/help_screen').then((m) => m.HelpScreen)),
   language: pageLoader('LanguageSettingsScreen', () =>
@@ -62,6 +59,18 @@ const pages = {
   firmware: pageLoader('FirmwareScreen', () => import('../../features/firmware/screens/firmware_screen').then((m) => m.FirmwareScreen)),
 } as const;
 
+/** The permissions page with the permission client and what it reads of the firmware feature. */
+function loadPermissionsScreen(permissionService: PermissionSettingsService): Promise<ComponentType> {
+  return Promise.all([
+    import('../../features/permissions/screens/permissions_screen'),
+    import('../../features/firmware/providers/installed_firmware_source'),
+  ]).then(([{ PermissionsScreen }, { installedFirmwareSource }]) => {
+    return function PermissionsPage() {
+      return <PermissionsScreen permissionService={permissionService} firmware={installedFirmwareSource} />;
+    };
+  });
+}
+
 function lazyRoute(path: string, loader: PageLoader, children?: readonly RouteDefinition[]): RouteDefinition {
   return {
     path,
@@ -74,6 +83,7 @@ function lazyRoute(path: string, loader: PageLoader, children?: readonly RouteDe
 /** The route table: the welcome page on the root navigator, every other page in the shell. */
 function appRouteTable(options: AppRouteOptions): RouteTable {
   const { permissionService } = options;
+  const permissionsPage = pageLoader('PermissionsScreen', () => loadPermissionsScreen(permissionService));
   return {
     rootRoutes: [{ path: '/welcome', name: rootRouteNames.welcome, build: () => <WelcomeScreen /> }, ...(options.extraRootRoutes ?? [])],
     shell: {
@@ -82,7 +92,7 @@ function appRouteTable(options: AppRouteOptions): RouteTable {
       routes: [
         { path: homeLocation, build: () => <GameLibraryScreen permissionService={permissionService} /> },
         lazyRoute('/controller', pages.controller),
-        lazyRoute('/permissions', pages.permissions),
+        lazyRoute('/permissions', permissionsPage),
         lazyRoute('/help', pages.help, [
           lazyRoute('language', pages.language),
           lazyRoute('theme', pages.theme),

@@ -2,10 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createControllerInput } from '../../core/input';
 import { PermissionSettingsService } from '../../features/permissions/services/permission_settings_service';
+import { TouchMappingBridge } from '../../features/touch_mapping/services/touch_mapping_bridge';
+import { AppLifecycleSource } from '../../platform/app_lifecycle';
 import { systemClock } from '../../platform/clock';
 import { debugLog, describeError } from '../../platform/debug_log';
 import { createFrameScheduler } from '../../platform/frame_scheduler';
 import { setUpPlatform } from '../../platform/platform_setup';
+import { SystemPagesView } from '../system_pages';
 import { WidgetsLab } from './widgets_lab';
 
 // Dev/test-only gallery of the shared controls: widgets-lab.html?case=<name>&palette=<p>&theme=<mode>.
@@ -18,6 +21,12 @@ async function main(): Promise<void> {
     transport: platform.transport,
   });
   const permissions = new PermissionSettingsService({ transport: platform.transport });
+  const permissionServices = {
+    lifecycle: new AppLifecycleSource({ transport: platform.transport, document }),
+    clock: systemClock,
+    permissionService: permissions,
+    touchMapping: new TouchMappingBridge({ transport: platform.transport, clock: systemClock }),
+  };
   const params = new URLSearchParams(window.location.search);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
@@ -26,12 +35,21 @@ async function main(): Promise<void> {
       <WidgetsLab
         keyboard={input.keyboard}
         permissions={permissions}
+        permissionServices={permissionServices}
         scenario={params.get('case') ?? 'buttons'}
+        params={params}
         palette={params.get('palette') ?? 'red'}
         themeMode={params.get('theme') ?? 'dark'}
       />
     </StrictMode>,
   );
+  // The simulated phone's own pages, over the lab as over the app.
+  const systemPages = platform.simulated?.systemPages;
+  if (systemPages) {
+    const pagesContainer = document.createElement('div');
+    document.body.append(pagesContainer);
+    createRoot(pagesContainer).render(<SystemPagesView pages={systemPages} />);
+  }
 }
 
 main().catch((error: unknown) => debugLog(`[WidgetsLab] start-up failed: ${describeError(error)}`));

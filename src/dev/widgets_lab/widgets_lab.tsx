@@ -27,13 +27,18 @@ import {
 } from '../../core/widgets';
 import { AppLocalizationsScope, useAppLocalizations } from '../../l10n/app_localizations_scope';
 import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en';
+import { ActivationCase, GuideBodyCase, GuideCase, type LabPermissionServices } from './permission_cases';
 
 const englishTexts = new AppLocalizationsEn();
 
 export interface WidgetsLabProps {
   keyboard: HardwareKeyboard;
   permissions: AppListPermissionClient;
+  /** The lifecycle and channel clients of the guide and activation cases. */
+  permissionServices: LabPermissionServices;
   scenario: string;
+  /** The case's query parameters. */
+  params: URLSearchParams;
   palette: string;
   themeMode: string;
 }
@@ -282,8 +287,14 @@ function ControlsCase() {
   );
 }
 
-function Scenario({ name, permissions }: { name: string; permissions: AppListPermissionClient }): ReactNode {
+function Scenario({ name, permissions, permissionServices, params }: Pick<WidgetsLabProps, 'permissions' | 'permissionServices' | 'params'> & { name: string }): ReactNode {
   switch (name) {
+    case 'guide':
+      return <GuideCase services={permissionServices} />;
+    case 'guide-body':
+      return <GuideBodyCase width={Number(params.get('width') ?? '640')} kind={params.get('kind') ?? 'overlay'} />;
+    case 'activation':
+      return <ActivationCase services={permissionServices} />;
     case 'slider':
       return <SliderCase />;
     case 'glyphs':
@@ -306,7 +317,12 @@ function ThemedLab(props: WidgetsLabProps) {
       <FocusableScope overlayManager={appOverlayManager} keyboard={props.keyboard}>
         <div style={{ minHeight: '100%', background: cssColor(colors.pageBackground), fontFamily: 'sans-serif' }}>
           <RootPageBoundary>
-            <Scenario name={props.scenario} permissions={props.permissions} />
+            <Scenario
+              name={props.scenario}
+              permissions={props.permissions}
+              permissionServices={props.permissionServices}
+              params={props.params}
+            />
           </RootPageBoundary>
           <RootDialogHost />
           <LabProbes keyboard={props.keyboard} />

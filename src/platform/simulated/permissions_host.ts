@@ -31,6 +31,16 @@ type FirmwareVersionCacheCall =
   | { readonly method: 'setZoltFirmwareVersion'; readonly args: ChannelValue; readonly time: number }
   | { readonly method: 'clearZoltFirmwareVersion'; readonly args: ChannelValue; readonly time: number };
 
+/**
+ * The system's own pages, when they stand in for the answers: a request they
+ * take returns its answer (later, for a page the user has to leave), one they
+ * leave returns undefined and is answered here.
+ */
+interface PermissionsSystemPages {
+  requestPermission(key: string): Promise<boolean> | boolean | undefined;
+  openAppDetailsSettings(): void;
+}
+
 export interface PermissionsHostOptions {
   readonly statuses?: Partial<SimulatedPermissionStatuses>;
   readonly oemDetails?: Record<string, ChannelValue>;
@@ -50,6 +60,8 @@ export interface PermissionsHost {
   readonly requests: string[];
   /** Calls of the three switches with their value, in order. */
   readonly switches: Array<{ readonly method: string; readonly enabled: boolean }>;
+  /** The system pages that answer requests and show App info; none: answered at once here. */
+  systemPages: PermissionsSystemPages | null;
   /** How often "openAppDetailsSettings" was called. */
   readonly appDetailsOpened: number;
   /** The firmware version native code holds: the last one set, null after a clear. */
@@ -101,6 +113,7 @@ export function installPermissionsHost(host: SimulatedHost, options: Permissions
     statusesAnswer: undefined,
     oemDetails: options.oemDetails ?? { backgroundPopupState: 'granted' },
     grantRequests: true,
+    systemPages: null,
     requests,
     switches,
     get appDetailsOpened() {
@@ -121,7 +134,8 @@ export function installPermissionsHost(host: SimulatedHost, options: Permissions
     const enabled = enabledArg(args);
     switches.push({ method, enabled });
     statuses[key] = enabled;
-    return true;
+    // Native code answers with the setting's new state, which callers show.
+    return statuses[key];
   };
 
   const handlers: Record<PermissionsMethod, MethodHandler> = {
@@ -131,6 +145,8 @@ export function installPermissionsHost(host: SimulatedHost, options: Permissions
       const key = argsMap(args)['key'];
       if (typeof key !== 'string') throw new PlatformException('bad_args', 'key must be a string');
       requests.push(key);
+      const answer = state.systemPages?.requestPermission(key);
+      if (answer !== undefined) return answer;
       if (!state.grantRequests) return false;
       if (Object.hasOwn(statuses, key)) statuses[key as keyof SimulatedPermissionStatuses] = true;
       return true;
@@ -140,6 +156,7 @@ export function installPermissionsHost(host: SimulatedHost, options: Permissions
     setAutoOpenEnabled: toggle('setAutoOpenEnabled', 'autoOpen'),
     openAppDetailsSettings: () => {
       appDetailsOpened += 1;
+      state.systemPages?.openAppDetailsSettings();
       return true;
     },
     setZoltFirmwareVersion: (args, call) => {

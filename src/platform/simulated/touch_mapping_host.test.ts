@@ -141,7 +141,8 @@ describe('the other methods', () => {
     expect(await channel.invokeMethod('loadProfile', { packageName: 'com.a' })).toBe('{"packageName":"com.a"}');
     expect(await channel.invokeMethod('loadProfile', { packageName: 'com.empty' })).toBe('');
     expect(await channel.invokeMethod('loadProfile', { packageName: 'com.none' })).toBeNull();
-    expect(await channel.invokeMethod('getBackendStatus')).toMatchObject({ accessibilityReady: true, adbReady: false, restrictedSettingsAffected: false });
+    // The phone starts with the accessibility service off (the system pages switch it).
+    expect(await channel.invokeMethod('getBackendStatus')).toMatchObject({ accessibilityReady: false, adbReady: false, restrictedSettingsAffected: false });
     host.knobs.backendStatusAnswer = [1];
     expect(await channel.invokeMethod('getBackendStatus')).toEqual([1]);
     expect(await channel.invokeMethod('activePackage')).toBe('');

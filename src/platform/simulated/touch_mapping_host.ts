@@ -132,6 +132,8 @@ export interface TouchMappingHost {
   injectFault(method: TouchMappingHostMethod, fault: MethodFault, count?: number): void;
   /** Removes a method's handler (it then answers as not implemented) or puts it back. */
   setMethodMissing(method: TouchMappingHostMethod, missing: boolean): void;
+  /** Shows the system's accessibility settings on "openAccessibilitySettings"; none: only answered. */
+  onOpenAccessibilitySettings: (() => void) | null;
   /** Calls `listener` after every change of the session or the counter; returns the removal. */
   onChange(listener: () => void): () => void;
   dispose(): void;
@@ -310,12 +312,16 @@ export function installTouchMappingHost(host: SimulatedHost, options: TouchMappi
       if (argsMap(args)['mode'] !== 'accessibility') throw new PlatformException('bad_args', 'mode must be "accessibility"');
       return knobs.setMappingModeAnswer;
     },
-    openAccessibilitySettings: () => knobs.openAccessibilitySettingsAnswer,
+    openAccessibilitySettings: () => {
+      api.onOpenAccessibilitySettings?.();
+      return knobs.openAccessibilitySettingsAnswer;
+    },
   };
   host.registerChannel(touchMappingChannel, handlers);
 
-  return {
+  const api: TouchMappingHost = {
     knobs,
+    onOpenAccessibilitySettings: null,
     get session() {
       return session;
     },
@@ -346,4 +352,5 @@ export function installTouchMappingHost(host: SimulatedHost, options: TouchMappi
       listeners.clear();
     },
   };
+  return api;
 }

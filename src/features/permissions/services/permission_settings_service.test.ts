@@ -46,7 +46,8 @@ describe('PermissionSettingsService', () => {
     expect(await service.requestPermission('overlay')).toBe(true);
     expect(await service.setLaunchKeyEnabled(true)).toBe(true);
     expect(await service.setAppListEnabled(true)).toBe(true);
-    expect(await service.setAppListEnabled(false)).toBe(true);
+    // The answer is the setting's new state.
+    expect(await service.setAppListEnabled(false)).toBe(false);
     expect(await service.getStatuses()).toEqual({ ...allFalse, overlay: true, launchKey: true });
     expect(permissions.requests).toEqual(['overlay']);
     expect(permissions.switches.map((s) => `${s.method}=${s.enabled}`)).toEqual([
