@@ -1,32 +1,39 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAppServices } from '../../app_services';
 import { createControllerInput } from '../../core/input';
 import { PermissionSettingsService } from '../../features/permissions/services/permission_settings_service';
 import { systemClock } from '../../platform/clock';
 import { debugLog, describeError } from '../../platform/debug_log';
 import { createFrameScheduler } from '../../platform/frame_scheduler';
 import { setUpPlatform } from '../../platform/platform_setup';
-import { WidgetsLab } from './widgets_lab';
+import { appServiceCases, WidgetsLab } from './widgets_lab';
 
 // Dev/test-only gallery of the shared controls: widgets-lab.html?case=<name>&palette=<p>&theme=<mode>.
 async function main(): Promise<void> {
   const platform = await setUpPlatform();
-  const input = createControllerInput({
-    window,
-    clock: systemClock,
-    frames: createFrameScheduler(systemClock, window),
-    transport: platform.transport,
-  });
-  const permissions = new PermissionSettingsService({ transport: platform.transport });
   const params = new URLSearchParams(window.location.search);
+  const scenario = params.get('case') ?? 'buttons';
+  // Cases of the game library run on the app's own services (its input among them), deferred stage included.
+  const services = appServiceCases.has(scenario) ? createAppServices({ platform }) : null;
+  const keyboard =
+    services?.keyboard ??
+    createControllerInput({
+      window,
+      clock: systemClock,
+      frames: createFrameScheduler(systemClock, window),
+      transport: platform.transport,
+    }).keyboard;
+  const permissions = services?.permissions ?? new PermissionSettingsService({ transport: platform.transport });
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   createRoot(container).render(
     <StrictMode>
       <WidgetsLab
-        keyboard={input.keyboard}
+        keyboard={keyboard}
         permissions={permissions}
-        scenario={params.get('case') ?? 'buttons'}
+        services={services}
+        scenario={scenario}
         palette={params.get('palette') ?? 'red'}
         themeMode={params.get('theme') ?? 'dark'}
       />

@@ -11,6 +11,7 @@ import { installFirmwareHost, type FirmwareHost } from './firmware_host';
 import { installLifecycleHost, type LifecycleHost } from './lifecycle_host';
 import { installSpectrumInputHost, type SpectrumInputHost } from './spectrum_input_host';
 import { installPackageInfoHost, type PackageInfoHost } from './package_info_host';
+import { installInstalledAppsHost, type InstalledAppsHost } from './installed_apps_host';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { type UsbHost } from './usb_host';
@@ -24,6 +25,7 @@ export * from './firmware_host';
 export * from './lifecycle_host';
 export * from './spectrum_input_host';
 export * from './package_info_host';
+export * from './installed_apps_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -48,6 +50,8 @@ export interface SimulatedPlatform {
   readonly spectrumInput: SpectrumInputHost;
   /** "com.trevox.meld/package_info": the simulated app's id, version name and build number. */
   readonly packageInfo: PackageInfoHost;
+  /** "com.trevox.meld/installed_apps": the phone's apps (`knobs.apps`), the answers and the record of starts. */
+  readonly installedApps: InstalledAppsHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -76,5 +80,6 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const lifecycle = installLifecycleHost(host);
   const spectrumInput = installSpectrumInputHost(host, buttons);
   const packageInfo = installPackageInfoHost(host);
-  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle, spectrumInput, packageInfo };
+  const installedApps = installInstalledAppsHost(host);
+  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle, spectrumInput, packageInfo, installedApps };
 }
