@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { type AppServices } from '../../app_services';
 import { type GameLibraryNotifier } from '../../features/game_library/providers/game_library_provider';
+import { CarouselCase } from './carousel_case';
 import { AppServicesScope } from '../../core/router/app_services_scope';
 import { appOverlayManager } from '../../core/focus/app_focus';
 import { FocusThemeProvider } from '../../core/focus/focus_theme';
@@ -35,7 +36,7 @@ import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en';
 const englishTexts = new AppLocalizationsEn();
 
 /** Cases that run on the app's own services. */
-export const appServiceCases: ReadonlySet<string> = new Set(['add_game']);
+export const appServiceCases: ReadonlySet<string> = new Set(['add_game', 'carousel']);
 
 export interface WidgetsLabProps {
   keyboard: HardwareKeyboard;
@@ -353,6 +354,8 @@ function Scenario({ name, permissions, services }: { name: string; permissions: 
   switch (name) {
     case 'add_game':
       return services && <AddGameCase services={services} />;
+    case 'carousel':
+      return <CarouselCase />;
     case 'slider':
       return <SliderCase />;
     case 'glyphs':
