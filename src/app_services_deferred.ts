@@ -15,13 +15,21 @@ import {
   firmwareUpdateProvider,
   type FirmwareUpdateHandle,
 } from './features/firmware/providers/firmware_update_provider';
+import { createGameLibrary, gameLibraryProvider, type GameLibraryNotifier } from './features/game_library/providers/game_library_provider';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
+import {
+  createTouchMappingSettings,
+  touchMappingSettingsProvider,
+  type TouchMappingSettingsNotifier,
+} from './features/touch_mapping/providers/touch_mapping_settings_provider';
 import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
 import { type PlatformTransport } from './platform/channels';
 import { type Clock } from './platform/clock';
 import { type HapticFeedback } from './platform/haptics';
+import { InstalledAppsService, installedAppsServiceProvider } from './platform/installed_apps';
+import { PackageInfoSource } from './platform/package_info';
 import { type PreferenceStore } from './platform/preferences';
 import { type InstanceRegistry } from './platform/shared_instance';
 
@@ -34,6 +42,12 @@ export interface DeferredAppServices {
   readonly vibrationFeedback: VibrationFeedbackDeps;
   /** The firmware update holder's handle; the holder is made on its first read (the update gate's first build). */
   readonly firmwareUpdate: FirmwareUpdateHandle;
+  /** The one game library; its load started when it was made. */
+  readonly gameLibrary: GameLibraryNotifier;
+  /** The master switch, backend status and profiles of the library's games. */
+  readonly touchMappingSettings: TouchMappingSettingsNotifier;
+  /** Lists the installed apps and starts them. */
+  readonly installedApps: InstalledAppsService;
 }
 
 /** What the deferred services are made with: the root's registry and its objects. */
@@ -64,6 +78,19 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
     (holder) => holder.dispose(),
   );
   const vibrationFeedback = registry.share(vibrationFeedbackClient, createVibrationFeedbackClient({ transport, haptics: deps.haptics }));
+  const installedApps = registry.share(
+    installedAppsServiceProvider,
+    registry.own('InstalledAppsService', new InstalledAppsService({ transport, clock }), (client) => client.dispose()),
+  );
+  // Library, coordinator, then the settings, which follow both.
+  const gameLibrary = registry.share(
+    gameLibraryProvider,
+    registry.own(
+      gameLibraryProvider.name,
+      createGameLibrary({ preferences: deps.preferences, packageInfo: new PackageInfoSource({ transport, clock }), clock }),
+      (library) => library.dispose(),
+    ),
+  );
   // Made after the bridge: connection snapshots must reach the repository and the bridge before the coordinator.
   const touchMapping = registry.own('TouchMappingBridge', new TouchMappingBridge({ transport, clock }), (client) =>
     client.dispose(),
@@ -89,5 +116,13 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
     (handle) => handle.dispose(),
   );
   registry.shareLazily(firmwareUpdateProvider, () => firmwareUpdate.read());
-  return { touchMapping, mappingSession, vibrationFeedback, firmwareUpdate };
+  const touchMappingSettings = registry.share(
+    touchMappingSettingsProvider,
+    registry.own(
+      touchMappingSettingsProvider.name,
+      createTouchMappingSettings({ preferences: deps.preferences, touchMapping, coordinator: mappingSession, games: gameLibrary }),
+      (settings) => settings.dispose(),
+    ),
+  );
+  return { touchMapping, mappingSession, vibrationFeedback, firmwareUpdate, gameLibrary, touchMappingSettings, installedApps };
 }
