@@ -46,6 +46,8 @@ fakeTimeSuite(() => {
 function rig(options: { games?: string[]; stored?: boolean; coordinator?: MappingSessionState } = {}) {
   const clock = new ManualClock();
   const sim = createSimulatedHost({ clock });
+  // The accessibility service is on and bound, as the backend tests expect.
+  Object.assign(sim.touchMapping.knobs.backendStatus, { accessibilityEnabledInSettings: true, accessibilityReady: true });
   const preferences = createMemoryPreferenceStore();
   if (options.stored !== undefined) void preferences.setBool(touchMappingMasterEnabledPreferenceKey, options.stored);
   const touchMapping = new TouchMappingBridge({ transport: sim.host.transport, clock });
