@@ -1,4 +1,6 @@
 import { type DeferredAppServices } from './app_services_deferred';
+import { appUpdateProvider } from './features/app_update/providers/app_update_provider';
+import { AppUpdateState } from './features/app_update/models/app_update_state';
 import { firmwareUpdateProvider } from './features/firmware/providers/firmware_update_provider';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -90,6 +92,7 @@ const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices)
 const deferredNames: ReadonlyArray<[string, () => unknown, (deferred: DeferredAppServices, services: AppServices) => unknown]> = [
   ['controllerKeyMappingsProvider', () => controllerKeyMappingsProvider.read().repository, (_, s) => s.repository],
   ['mappingSessionCoordinatorProvider', () => mappingSessionCoordinatorProvider.read(), (s) => s.mappingSession],
+  ['appUpdateProvider', () => appUpdateProvider.read().getState(), () => AppUpdateState.initial],
 ];
 
 function expectNamesOf(services: AppServices): void {

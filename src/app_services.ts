@@ -176,7 +176,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     registry.shareLazily(firmwareUpdateProvider, () => firmwareUpdate.read());
     const deferred = import('./app_services_deferred').then(({ createDeferredAppServices }) => {
       if (registry.disposed) throw new Error('the composition root was disposed before its deferred services loaded');
-      return createDeferredAppServices({ registry, transport, clock, preferences, repository, bridge, haptics });
+      return createDeferredAppServices({ registry, transport, clock, preferences, repository, bridge, haptics, platform });
     });
     // A failure reaches whoever waits on it; unwatched, it is only logged.
     deferred.catch((error: unknown) => debugLog(`[App] deferred services: ${describeError(error)}`));

@@ -9,11 +9,18 @@ import {
   vibrationFeedbackClient,
   type VibrationFeedbackDeps,
 } from './core/services/vibration_feedback_service';
+import { createAppUpdateNotifier } from './features/app_update/providers/app_update_notifier';
+import { provideAppUpdateNotifier } from './features/app_update/providers/app_update_provider';
+import { AppUpdateConfig, type AppUpdateHosts } from './features/app_update/services/app_update_config';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
+import { browserCacheFiles } from './platform/cache_files';
 import { type PlatformTransport } from './platform/channels';
 import { type Clock } from './platform/clock';
+import { debugLog, describeError } from './platform/debug_log';
+import { PackageInfoSource } from './platform/package_info';
+import { type PlatformSetup } from './platform/platform_setup';
 import { type HapticFeedback } from './platform/haptics';
 import { type PreferenceStore } from './platform/preferences';
 import { type InstanceRegistry } from './platform/shared_instance';
@@ -36,6 +43,8 @@ export interface DeferredAppServicesDeps {
   readonly repository: ControllerConfigRepository;
   readonly bridge: ControllerHardwareBridge;
   readonly haptics: HapticFeedback;
+  /** The running platform: the simulation's installer shares the app's files. */
+  readonly platform: PlatformSetup;
 }
 
 /** Makes the deferred services into the root's registry, which binds their names and ends them. */
@@ -65,5 +74,40 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
       (coordinator) => coordinator.dispose(),
     ),
   );
+  provideAppUpdate(deps);
   return { touchMapping, mappingSession, vibrationFeedback };
+}
+
+declare global {
+  interface Window {
+    /** Set before start in dev and test builds (where `__tvxHost` exists): the release server the app update asks. */
+    __tvxUpdateServer?: AppUpdateHosts;
+  }
+}
+
+/** Binds `appUpdateProvider` to a holder made at its first read, on the release server a dev or test build named at start. */
+function provideAppUpdate(deps: DeferredAppServicesDeps): void {
+  const { platform, transport, clock } = deps;
+  const devServer = platform.simulated && typeof window !== 'undefined' && window.__tvxHost ? window.__tvxUpdateServer : undefined;
+  if (devServer) {
+    try {
+      AppUpdateConfig.pointAt(devServer);
+    } catch (error) {
+      debugLog(`[AppUpdateNotifier] release server of this build refused: ${describeError(error)}`);
+    }
+  }
+  // The simulated installer reads the package from the files the app writes.
+  const simulatedInstaller = platform.simulated?.appUpdate;
+  const files = simulatedInstaller?.files ?? browserCacheFiles();
+  if (simulatedInstaller) simulatedInstaller.files = files;
+  provideAppUpdateNotifier(deps.registry, () =>
+    createAppUpdateNotifier({
+      fetch: (url, init) => globalThis.fetch(url, init),
+      files,
+      transport,
+      // A client of its own: the reads carry no state to share with the views' one.
+      packageInfo: new PackageInfoSource({ transport, clock }),
+      clock,
+    }),
+  );
 }

@@ -11,6 +11,8 @@ import { installFirmwareHost, type FirmwareHost } from './firmware_host';
 import { installLifecycleHost, type LifecycleHost } from './lifecycle_host';
 import { installSpectrumInputHost, type SpectrumInputHost } from './spectrum_input_host';
 import { installPackageInfoHost, type PackageInfoHost } from './package_info_host';
+import { installAppUpdateHost, type AppUpdateHost } from './app_update_host';
+import type { CacheFileStore } from '../cache_files';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { type UsbHost } from './usb_host';
@@ -24,6 +26,7 @@ export * from './firmware_host';
 export * from './lifecycle_host';
 export * from './spectrum_input_host';
 export * from './package_info_host';
+export * from './app_update_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -48,6 +51,8 @@ export interface SimulatedPlatform {
   readonly spectrumInput: SpectrumInputHost;
   /** "com.trevox.meld/package_info": the simulated app's id, version name and build number. */
   readonly packageInfo: PackageInfoHost;
+  /** "com.trevox.meld/app_update": the cache directory and the package installer, which reads the app's files. */
+  readonly appUpdate: AppUpdateHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -58,6 +63,8 @@ export interface SimulatedPlatformOptions {
    * the controller's connection ids also differ from every earlier load's.
    */
   persistence?: HostPersistence;
+  /** The app's files, which the simulated installer reads; else the app's root hands them over. */
+  files?: CacheFileStore;
 }
 
 /** Builds a simulated host and installs every simulated service on it. */
@@ -76,5 +83,6 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const lifecycle = installLifecycleHost(host);
   const spectrumInput = installSpectrumInputHost(host, buttons);
   const packageInfo = installPackageInfoHost(host);
-  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle, spectrumInput, packageInfo };
+  const appUpdate = installAppUpdateHost(host, options.files);
+  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle, spectrumInput, packageInfo, appUpdate };
 }
