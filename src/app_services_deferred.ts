@@ -1,3 +1,4 @@
+import { appLanguageKeyProvider } from './core/locale/app_locale_provider';
 import { type ControllerConfigRepository } from './core/services/controller_config_repository';
 import { type ControllerHardwareBridge } from './core/services/controller_hardware_bridge';
 import {
@@ -75,6 +76,7 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
     ),
   );
   provideAppUpdate(deps);
+  exposeLanguageSwitch(deps.platform);
   return { touchMapping, mappingSession, vibrationFeedback };
 }
 
@@ -110,4 +112,10 @@ function provideAppUpdate(deps: DeferredAppServicesDeps): void {
       clock,
     }),
   );
+}
+
+/** Dev and test builds: `__tvxHost.setLanguageKey(key)` switches the language through the root's holder, with the page left open. */
+function exposeLanguageSwitch(platform: PlatformSetup): void {
+  const hook = platform.simulated && typeof window !== 'undefined' ? window.__tvxHost : undefined;
+  if (hook) hook.setLanguageKey = (languageKey) => appLanguageKeyProvider.read().setLanguageKey(languageKey);
 }

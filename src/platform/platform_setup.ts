@@ -56,6 +56,8 @@ interface TvxHostHook {
    * `injectFault({ kind: "error" })`.
    */
   readonly spectrumInput: SpectrumInputHost;
+  /** Set by the app once its deferred services are up: the language as the language page sets it, e.g. `setLanguageKey("zh")`. */
+  setLanguageKey?: (languageKey: string) => Promise<void>;
 }
 
 declare global {

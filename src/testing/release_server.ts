@@ -159,8 +159,13 @@ export async function startReleaseServer(): Promise<ReleaseServer> {
     for (let offset = 0; offset < end && !response.destroyed; offset += step) {
       if (!response.write(body.subarray(offset, Math.min(end, offset + step)))) {
         await new Promise<void>((resolve) => {
-          response.once('drain', resolve);
-          response.once('close', resolve);
+          const go = () => {
+            response.off('drain', go);
+            response.off('close', go);
+            resolve();
+          };
+          response.on('drain', go);
+          response.on('close', go);
         });
       }
       if (plan.intervalMs && offset + step < end) await sleep(plan.intervalMs);

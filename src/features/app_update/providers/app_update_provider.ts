@@ -9,7 +9,18 @@ import { type AppUpdateNotifier } from './app_update_notifier';
  */
 export const appUpdateProvider = new SharedInstance<AppUpdateNotifier>('appUpdateProvider');
 
-/** Binds {@link appUpdateProvider} in `registry` to the holder `create` makes at the first read. */
+const bindingListeners = new Set<() => void>();
+
+/** Binds {@link appUpdateProvider} in `registry` to the holder `create` makes at the first read, and tells the views waiting for it. */
 export function provideAppUpdateNotifier(registry: InstanceRegistry, create: () => AppUpdateNotifier): void {
   registry.shareLazily(appUpdateProvider, create, (notifier) => notifier.dispose());
+  for (const listener of [...bindingListeners]) listener();
+}
+
+/** Calls `listener` whenever a root binds {@link appUpdateProvider} (its deferred stage loads after the first page); returns the removal. */
+export function onAppUpdateProviderBound(listener: () => void): () => void {
+  bindingListeners.add(listener);
+  return () => {
+    bindingListeners.delete(listener);
+  };
 }
