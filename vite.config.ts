@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { sampleReleasePlugin } from './src/dev/sample_release';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sampleReleasePlugin()],
   server: { strictPort: true },
   build: {
     target: 'es2022',

@@ -1,4 +1,6 @@
 import { type DeferredAppServices } from './app_services_deferred';
+import { appUpdateProvider } from './features/app_update/providers/app_update_provider';
+import { AppUpdateState } from './features/app_update/models/app_update_state';
 import { firmwareUpdateProvider } from './features/firmware/providers/firmware_update_provider';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { GameInfo, gameLibraryProvider } from './features/game_library/providers/game_library_provider';
@@ -96,6 +98,7 @@ const deferredNames: ReadonlyArray<[string, () => unknown, (deferred: DeferredAp
   ['gameLibraryProvider', () => gameLibraryProvider.read(), (s) => s.gameLibrary],
   ['touchMappingSettingsProvider', () => touchMappingSettingsProvider.read(), (s) => s.touchMappingSettings],
   ['installedAppsServiceProvider', () => installedAppsServiceProvider.read(), (s) => s.installedApps],
+  ['appUpdateProvider', () => appUpdateProvider.read().getState(), () => AppUpdateState.initial],
 ];
 
 function expectNamesOf(services: AppServices): void {

@@ -169,6 +169,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
         repository,
         bridge,
         haptics,
+        platform,
         ...(options.assets ? { assets: options.assets } : {}),
       });
     });

@@ -1,3 +1,4 @@
+import { appLanguageKeyProvider } from './core/locale/app_locale_provider';
 import { type ControllerConfigRepository } from './core/services/controller_config_repository';
 import { type ControllerHardwareBridge } from './core/services/controller_hardware_bridge';
 import {
@@ -16,6 +17,9 @@ import {
   type FirmwareUpdateHandle,
 } from './features/firmware/providers/firmware_update_provider';
 import { createGameLibrary, gameLibraryProvider, type GameLibraryNotifier } from './features/game_library/providers/game_library_provider';
+import { createAppUpdateNotifier } from './features/app_update/providers/app_update_notifier';
+import { provideAppUpdateNotifier } from './features/app_update/providers/app_update_provider';
+import { AppUpdateConfig, type AppUpdateHosts } from './features/app_update/services/app_update_config';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import {
   createTouchMappingSettings,
@@ -25,11 +29,14 @@ import {
 import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
+import { browserCacheFiles } from './platform/cache_files';
 import { type PlatformTransport } from './platform/channels';
 import { type Clock } from './platform/clock';
+import { debugLog, describeError } from './platform/debug_log';
+import { PackageInfoSource } from './platform/package_info';
+import { type PlatformSetup } from './platform/platform_setup';
 import { type HapticFeedback } from './platform/haptics';
 import { InstalledAppsService, installedAppsServiceProvider } from './platform/installed_apps';
-import { PackageInfoSource } from './platform/package_info';
 import { type PreferenceStore } from './platform/preferences';
 import { type InstanceRegistry } from './platform/shared_instance';
 
@@ -60,6 +67,8 @@ export interface DeferredAppServicesDeps {
   readonly repository: ControllerConfigRepository;
   readonly bridge: ControllerHardwareBridge;
   readonly haptics: HapticFeedback;
+  /** The running platform: the simulation's installer shares the app's files. */
+  readonly platform: PlatformSetup;
   /** Where the firmware image is read from; by default the assets served next to the page. */
   readonly assets?: AssetBundle;
 }
@@ -124,5 +133,47 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
       (settings) => settings.dispose(),
     ),
   );
+  provideAppUpdate(deps);
+  exposeLanguageSwitch(deps.platform);
   return { touchMapping, mappingSession, vibrationFeedback, firmwareUpdate, gameLibrary, touchMappingSettings, installedApps };
+}
+
+declare global {
+  interface Window {
+    /** Set before start in dev and test builds (where `__tvxHost` exists): the release server the app update asks. */
+    __tvxUpdateServer?: AppUpdateHosts;
+  }
+}
+
+/** Binds `appUpdateProvider` to a holder made at its first read, on the release server a dev or test build named at start. */
+function provideAppUpdate(deps: DeferredAppServicesDeps): void {
+  const { platform, transport, clock } = deps;
+  const devServer = platform.simulated && typeof window !== 'undefined' && window.__tvxHost ? window.__tvxUpdateServer : undefined;
+  if (devServer) {
+    try {
+      AppUpdateConfig.pointAt(devServer);
+    } catch (error) {
+      debugLog(`[AppUpdateNotifier] release server of this build refused: ${describeError(error)}`);
+    }
+  }
+  // The simulated installer reads the package from the files the app writes.
+  const simulatedInstaller = platform.simulated?.appUpdate;
+  const files = simulatedInstaller?.files ?? browserCacheFiles();
+  if (simulatedInstaller) simulatedInstaller.files = files;
+  provideAppUpdateNotifier(deps.registry, () =>
+    createAppUpdateNotifier({
+      fetch: (url, init) => globalThis.fetch(url, init),
+      files,
+      transport,
+      // A client of its own: the reads carry no state to share with the views' one.
+      packageInfo: new PackageInfoSource({ transport, clock }),
+      clock,
+    }),
+  );
+}
+
+/** Dev and test builds: `__tvxHost.setLanguageKey(key)` switches the language through the root's holder, with the page left open. */
+function exposeLanguageSwitch(platform: PlatformSetup): void {
+  const hook = platform.simulated && typeof window !== 'undefined' ? window.__tvxHost : undefined;
+  if (hook) hook.setLanguageKey = (languageKey) => appLanguageKeyProvider.read().setLanguageKey(languageKey);
 }

@@ -64,6 +64,8 @@ interface TvxHostHook {
    * `knobs.backgroundPopupState`, `knobs.firmwareVersion`.
    */
   readonly system: SystemPagesHost;
+  /** Set by the app once its deferred services are up: the language as the language page sets it, e.g. `setLanguageKey("zh")`. */
+  setLanguageKey?: (languageKey: string) => Promise<void>;
 }
 
 declare global {

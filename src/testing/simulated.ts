@@ -9,3 +9,4 @@ export { touchMappingChannel } from '../platform/simulated/touch_mapping_host';
 export { installLifecycleHost } from '../platform/simulated/lifecycle_host';
 export { installSpectrumInputHost, type SpectrumInputHost } from '../platform/simulated/spectrum_input_host';
 export { installVirtualButtons } from '../platform/simulated/virtual_buttons';
+export { appUpdateChannelName } from '../platform/simulated/app_update_host';

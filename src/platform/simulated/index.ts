@@ -13,6 +13,8 @@ import { installSpectrumInputHost, type SpectrumInputHost } from './spectrum_inp
 import { installPackageInfoHost, type PackageInfoHost } from './package_info_host';
 import { installSystemPagesHost, type SystemPagesHost } from './system_pages_host';
 import { installInstalledAppsHost, type InstalledAppsHost } from './installed_apps_host';
+import { installAppUpdateHost, type AppUpdateHost } from './app_update_host';
+import type { CacheFileStore } from '../cache_files';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { type UsbHost } from './usb_host';
@@ -28,6 +30,7 @@ export * from './spectrum_input_host';
 export * from './package_info_host';
 export * from './system_pages_host';
 export * from './installed_apps_host';
+export * from './app_update_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -56,6 +59,8 @@ export interface SimulatedPlatform {
   readonly systemPages: SystemPagesHost;
   /** "com.trevox.meld/installed_apps": the phone's apps (`knobs.apps`), the answers and the record of starts. */
   readonly installedApps: InstalledAppsHost;
+  /** "com.trevox.meld/app_update": the cache directory and the package installer, which reads the app's files. */
+  readonly appUpdate: AppUpdateHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -66,6 +71,8 @@ export interface SimulatedPlatformOptions {
    * the controller's connection ids also differ from every earlier load's.
    */
   persistence?: HostPersistence;
+  /** The app's files, which the simulated installer reads; else the app's root hands them over. */
+  files?: CacheFileStore;
 }
 
 /** Builds a simulated host and installs every simulated service on it. */
@@ -86,5 +93,6 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const packageInfo = installPackageInfoHost(host);
   const systemPages = installSystemPagesHost(host, { permissions, touchMapping, lifecycle, controller: usb.controller });
   const installedApps = installInstalledAppsHost(host);
-  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle, spectrumInput, packageInfo, systemPages, installedApps };
+  const appUpdate = installAppUpdateHost(host, options.files);
+  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle, spectrumInput, packageInfo, systemPages, installedApps, appUpdate };
 }
