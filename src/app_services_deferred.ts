@@ -14,6 +14,7 @@ import { MappingSessionCoordinator } from './features/touch_mapping/services/map
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { type PlatformTransport } from './platform/channels';
 import { type Clock } from './platform/clock';
+import { debugLog, describeError } from './platform/debug_log';
 import { type HapticFeedback } from './platform/haptics';
 import { type PreferenceStore } from './platform/preferences';
 import { type InstanceRegistry } from './platform/shared_instance';
@@ -65,5 +66,7 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
       (coordinator) => coordinator.dispose(),
     ),
   );
+  // Not awaited: it settles the restore journal and then opens the start-up gate; it never rejects.
+  mappingSession.initialize().catch((error: unknown) => debugLog(`[MappingSession] initialization failed: ${describeError(error)}`));
   return { touchMapping, mappingSession, vibrationFeedback };
 }
