@@ -41,7 +41,7 @@ interface TvxHostHook {
   /**
    * The native touch-mapping host: `session`, `revision`, `knobs`,
    * `emitState(state, { reason, revision, sessionId })`, `emitRaw(event)`,
-   * `injectFault(method, fault)`.
+   * `holdSession({ sessionId, packageName, state })`, `injectFault(method, fault)`.
    */
   readonly touchMapping: TouchMappingHost;
   /** The native firmware updater: `firmware.knobs`, `firmware.injectFault(...)`, `firmware.emit(...)`. */

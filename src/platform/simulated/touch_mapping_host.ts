@@ -54,7 +54,7 @@ interface NativeMappingSession {
  * platform error, "hang" no answer, null or a map as given, and
  * `{ delayMs, then }` the answer `then` that many ms later.
  */
-export type SessionStateAnswer =
+type SessionStateAnswer =
   | 'session'
   | 'foreign'
   | 'error'

@@ -85,8 +85,13 @@ function connectionWaiter(): ConnectionWaiter {
 /** The remappable keys checked before a session, in order: "LC" and "RC". */
 const sessionCheckedKeyIds = [16, 17] as const;
 
-/** A native session state mapped to the phase a take-over starts in. */
-function phaseOfNativeState(state: string | null): MappingSessionPhase {
+/**
+ * A native session state mapped to the phase a take-over starts in; none for
+ * a state the system does not act on (or none at all). Such a map is only
+ * remembered: a take-over into `preparing` would stay there, since only a
+ * running `startSession` leaves that phase.
+ */
+function phaseOfNativeState(state: string | null): MappingSessionPhase | null {
   switch (state) {
     case 'active':
       return MappingSessionPhase.active;
@@ -100,7 +105,7 @@ function phaseOfNativeState(state: string | null): MappingSessionPhase {
     case 'idle':
       return MappingSessionPhase.idle;
     default:
-      return MappingSessionPhase.preparing;
+      return null;
   }
 }
 
@@ -579,7 +584,7 @@ export class MappingSessionCoordinator {
     const phase = phaseOfNativeState(textForm(map['state']));
     // A journal written by startSession in this run is never rebuilt from: a late
     // event of an earlier session would rewrite the new session's phase and package.
-    if (this.#journal === null || !this.#journalFoundAtStartup) return;
+    if (phase === null || this.#journal === null || !this.#journalFoundAtStartup) return;
     this.#stateFromJournal(phase);
     const packageName = textForm(map['packageName']) ?? '';
     if (packageName !== '') this.#setState(this.state.copyWith({ packageName, revision }));
