@@ -133,6 +133,8 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
       (settings) => settings.dispose(),
     ),
   );
+  // Not awaited: it settles the restore journal and then opens the start-up gate; it never rejects.
+  mappingSession.initialize().catch((error: unknown) => debugLog(`[MappingSession] initialization failed: ${describeError(error)}`));
   provideAppUpdate(deps);
   exposeLanguageSwitch(deps.platform);
   return { touchMapping, mappingSession, vibrationFeedback, firmwareUpdate, gameLibrary, touchMappingSettings, installedApps };
