@@ -1,4 +1,4 @@
-import { StrictMode, type CSSProperties, type ReactNode, useEffect } from 'react';
+import { Profiler, StrictMode, type CSSProperties, type ReactNode, useCallback, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   FocusContext,
@@ -7,22 +7,46 @@ import {
   useFocusable,
 } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusableWidget } from '../src/core/focus/focusable_widget';
-import { DomFocusHost, FocusableScope, FocusOverlayManager } from '../src/core/focus/tvx_focusable';
+import { DomFocusHost, FocusableScope, FocusOverlayManager, useFocusableController } from '../src/core/focus/tvx_focusable';
 import { createControllerInput } from '../src/core/input';
 import { systemClock } from '../src/platform/clock';
 import { createFrameScheduler } from '../src/platform/frame_scheduler';
-import { benchCell, benchLayout, type BenchCell } from './focus_bench_layout';
+import { benchCell, benchLayout, type BenchCell, scrollingShelvesLayout } from './focus_bench_layout';
+
+/** One key press, from key-down to the focus change committed. */
+interface BenchMove {
+  key: string;
+  fromId: string | null;
+  down: number;
+  /** Our traversal policy started and ended (ours only). */
+  traversalStart: number | null;
+  traversalEnd: number | null;
+  /** The new control got the focus (focusin). */
+  focus: number | null;
+  /** The commit that shows the focus change is done (ours only). */
+  committed: number | null;
+  reads: number;
+  hostReads: number;
+  focusedId: string | null;
+  /** Profiling: the controls that rendered, and what changed in the page. */
+  renders: string[];
+  changes: string[];
+}
 
 /** What the driver reads back. */
 interface BenchState {
   ready: boolean;
   library: string;
+  layout: string;
   count: number;
   /** Layout reads of every kind, counted on the prototypes. */
   reads: number;
   /** Measurements made by our focus host. */
   hostReads: () => number;
-  moves: Array<{ down: number; focus: number | null; reads: number; hostReads: number; focusedId: string | null }>;
+  moves: BenchMove[];
+  /** Renders of the group components (the lists) and of the page component (profiling). */
+  listRenders: number;
+  pageRenders: number;
 }
 
 declare global {
@@ -33,16 +57,22 @@ declare global {
 
 const params = new URLSearchParams(window.location.search);
 const library = params.get('lib') === 'norigin' ? 'norigin' : 'tvx';
-const count = Number(params.get('n') ?? '100');
+const layoutName = params.get('layout') === 'shelves' ? 'shelves' : 'grid';
+const profiling = params.get('profile') === '1';
+const layout = layoutName === 'shelves' ? scrollingShelvesLayout() : benchLayout(Number(params.get('n') ?? '100'));
+const { cells, groups } = layout;
 let ourHost: DomFocusHost | null = null;
 
 const state: BenchState = {
   ready: false,
   library,
-  count,
+  layout: layoutName,
+  count: cells.length,
   reads: 0,
   hostReads: () => ourHost?.layoutReads ?? 0,
   moves: [],
+  listRenders: 0,
+  pageRenders: 0,
 };
 window.__bench = state;
 
@@ -59,26 +89,45 @@ window.__bench = state;
     state.reads += 1;
     return rects.call(this);
   };
-  for (const name of ['offsetTop', 'offsetLeft', 'offsetWidth', 'offsetHeight', 'offsetParent'] as const) {
-    const descriptor = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
-    if (!descriptor?.get) continue;
-    const getter = descriptor.get;
-    Object.defineProperty(HTMLElement.prototype, name, {
-      ...descriptor,
-      get(this: HTMLElement) {
-        state.reads += 1;
-        return getter.call(this) as unknown;
-      },
-    });
-  }
+  const counted = (target: object, names: readonly string[]) => {
+    for (const name of names) {
+      const descriptor = Object.getOwnPropertyDescriptor(target, name);
+      if (!descriptor?.get) continue;
+      const getter = descriptor.get;
+      Object.defineProperty(target, name, {
+        ...descriptor,
+        get(this: Element) {
+          state.reads += 1;
+          return getter.call(this) as unknown;
+        },
+      });
+    }
+  };
+  counted(HTMLElement.prototype, ['offsetTop', 'offsetLeft', 'offsetWidth', 'offsetHeight', 'offsetParent']);
+  counted(Element.prototype, ['scrollTop', 'scrollLeft', 'scrollWidth', 'scrollHeight', 'clientTop', 'clientLeft', 'clientWidth', 'clientHeight']);
 }
+
+const idOf = (element: Element | null) => element?.getAttribute('data-focus-id') ?? element?.getAttribute('data-bench-id') ?? null;
 
 // Key-down to focus applied, measured before either library sees the key.
 window.addEventListener(
   'keydown',
   (event) => {
     if (!event.key.startsWith('Arrow')) return;
-    state.moves.push({ down: performance.now(), focus: null, reads: state.reads, hostReads: state.hostReads(), focusedId: null });
+    state.moves.push({
+      key: event.key,
+      fromId: idOf(document.activeElement),
+      down: performance.now(),
+      traversalStart: null,
+      traversalEnd: null,
+      focus: null,
+      committed: null,
+      reads: state.reads,
+      hostReads: state.hostReads(),
+      focusedId: null,
+      renders: [],
+      changes: [],
+    });
   },
   true,
 );
@@ -88,12 +137,60 @@ document.addEventListener(
     const move = state.moves.at(-1);
     if (move && move.focus === null) {
       move.focus = performance.now();
-      const target = event.target as Element;
-      move.focusedId = target.getAttribute('data-focus-id') ?? target.getAttribute('data-bench-id');
+      move.focusedId = idOf(event.target as Element);
     }
   },
   true,
 );
+
+// The commit that marks the new control focused: observers run right after the task that changed the page.
+new MutationObserver((records) => {
+  const move = state.moves.at(-1);
+  if (!move || move.focus === null || move.committed !== null) return;
+  if (records.some((record) => record.target instanceof Element && record.target.hasAttribute('data-focused'))) move.committed = performance.now();
+}).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-focused'] });
+
+/** The control an element belongs to, or what else it is. */
+function ownerOf(node: Node): string {
+  const element = node instanceof Element ? node : node.parentElement;
+  if (element?.closest('[data-tvx-focus-visual]')) return 'focus layer';
+  const control = element?.closest('[data-focus-id]');
+  return control ? `control ${control.getAttribute('data-focus-id')}` : `page <${element?.tagName.toLowerCase() ?? '?'}>`;
+}
+
+function styleNames(text: string | null): Map<string, string> {
+  const result = new Map<string, string>();
+  for (const part of (text ?? '').split(';')) {
+    const colon = part.indexOf(':');
+    if (colon > 0) result.set(part.slice(0, colon).trim(), part.slice(colon + 1).trim());
+  }
+  return result;
+}
+
+if (profiling) {
+  new MutationObserver((records) => {
+    const move = state.moves.at(-1);
+    if (!move) return;
+    for (const record of records) {
+      const owner = ownerOf(record.target);
+      if (record.type === 'attributes' && record.attributeName === 'style') {
+        const before = styleNames(record.oldValue);
+        const after = styleNames((record.target as Element).getAttribute('style'));
+        const changed = [...new Set([...before.keys(), ...after.keys()])].filter((name) => before.get(name) !== after.get(name));
+        for (const name of changed) move.changes.push(`${owner}: style ${name}`);
+      } else if (record.type === 'attributes') {
+        move.changes.push(`${owner}: ${record.attributeName}`);
+      } else {
+        move.changes.push(`${owner}: ${record.type}`);
+      }
+    }
+  }).observe(document.documentElement, { subtree: true, attributes: true, attributeOldValue: true, childList: true, characterData: true });
+}
+
+const onCellRender = (id: string) => {
+  const move = state.moves.at(-1);
+  if (move && !move.renders.includes(id)) move.renders.push(id);
+};
 
 const cellStyle = (cell: BenchCell): CSSProperties => ({
   position: 'absolute',
@@ -105,38 +202,110 @@ const cellStyle = (cell: BenchCell): CSSProperties => ({
   borderRadius: 4,
 });
 
-const { cells, groups } = benchLayout(count);
 const byGroup = Array.from({ length: groups }, (_, g) => cells.filter((cell) => cell.groupIndex === g));
 
-function Ready() {
+/** Ready 300 ms after mounting; ours once its bounded search has loaded (it comes apart from the first page). */
+function Ready({ when = () => true }: { when?: () => boolean }) {
   useEffect(() => {
-    const timer = setTimeout(() => {
-      state.ready = true;
-    }, 300);
+    let timer: ReturnType<typeof setTimeout>;
+    const check = () => {
+      timer = setTimeout(() => {
+        if (when()) state.ready = true;
+        else check();
+      }, 300);
+    };
+    check();
     return () => clearTimeout(timer);
-  }, []);
+  }, [when]);
   return null;
+}
+
+/** The page: the controls on it, or in a scroller as tall as the shelves. */
+function BenchPage({ children }: { children: ReactNode }) {
+  state.pageRenders += 1;
+  if (layout.scrollHeight === null) return <>{children}</>;
+  return (
+    <div data-bench-scroller="" style={{ position: 'fixed', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <div style={{ position: 'relative', height: layout.scrollHeight }}>
+        {layout.headings.map((heading) => (
+          <div key={heading.groupIndex} style={{ position: 'absolute', left: 24, top: heading.top + 8, color: '#c8ccd4', font: '16px sans-serif' }}>
+            Shelf {heading.groupIndex + 1}
+          </div>
+        ))}
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Times our traversal policy inside each move (the benchmark's own hook on the live controller). */
+function TraversalProbe() {
+  const controller = useFocusableController();
+  useEffect(() => {
+    if (controller === null) return;
+    (window as unknown as { __benchController: unknown }).__benchController = controller;
+    const policy = controller.policy;
+    const inDirection = policy.inDirection.bind(policy);
+    policy.inDirection = (...args) => {
+      const move = state.moves.at(-1);
+      const start = performance.now();
+      const result = inDirection(...args);
+      if (move && move.traversalStart === null) {
+        move.traversalStart = start;
+        move.traversalEnd = performance.now();
+      }
+      return result;
+    };
+    return () => {
+      delete (policy as Partial<typeof policy>).inDirection;
+    };
+  }, [controller]);
+  const loaded = useCallback(() => controller?.searchEngine != null, [controller]);
+  return <Ready when={loaded} />;
+}
+
+function TvxCell({ cell }: { cell: BenchCell }) {
+  return (
+    <FocusableWidget
+      id={cell.id}
+      group={cell.group}
+      row={cell.row}
+      column={cell.column}
+      isGroupEntryPoint={cell.groupIndex === 0 && cell.row === 0 && cell.column === 0}
+      borderRadius={4}
+      styleCss={cellStyle(cell)}
+    >
+      <span data-bench-cell={cell.id} />
+    </FocusableWidget>
+  );
+}
+
+/** One group's controls, as a page renders a section of its own. */
+function TvxGroup({ group }: { group: readonly BenchCell[] }) {
+  state.listRenders += 1;
+  return (
+    <>
+      {group.map((cell) =>
+        profiling ? (
+          <Profiler key={cell.id} id={cell.id} onRender={onCellRender}>
+            <TvxCell cell={cell} />
+          </Profiler>
+        ) : (
+          <TvxCell key={cell.id} cell={cell} />
+        ),
+      )}
+    </>
+  );
 }
 
 function TvxBench() {
   return (
-    <>
-      {cells.map((cell) => (
-        <FocusableWidget
-          key={cell.id}
-          id={cell.id}
-          group={cell.group}
-          row={cell.row}
-          column={cell.column}
-          isGroupEntryPoint={cell.groupIndex === 0 && cell.row === 0 && cell.column === 0}
-          borderRadius={4}
-          styleCss={cellStyle(cell)}
-        >
-          <span data-bench-cell={cell.id} />
-        </FocusableWidget>
+    <BenchPage>
+      {byGroup.map((group, index) => (
+        <TvxGroup key={index} group={group} />
       ))}
-      <Ready />
-    </>
+      <TraversalProbe />
+    </BenchPage>
   );
 }
 
@@ -158,10 +327,17 @@ function NoriginGroup({ index, children }: { index: number; children: ReactNode 
 
 function NoriginBench() {
   useEffect(() => {
-    void setNoriginFocus('g0.r0c0');
+    void setNoriginFocus(cells[0]?.id ?? '');
+    // It does not scroll by itself: the focused control is brought into view after the frame, as ours does.
+    const follow = (event: FocusEvent) => {
+      const target = event.target as Element;
+      requestAnimationFrame(() => target.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    };
+    if (layout.scrollHeight !== null) document.addEventListener('focusin', follow);
+    return () => document.removeEventListener('focusin', follow);
   }, []);
   return (
-    <>
+    <BenchPage>
       {byGroup.map((group, index) => (
         <NoriginGroup key={index} index={index}>
           {group.map((cell) => (
@@ -170,7 +346,7 @@ function NoriginBench() {
         </NoriginGroup>
       ))}
       <Ready />
-    </>
+    </BenchPage>
   );
 }
 

@@ -1,9 +1,24 @@
-import { type FocusRect } from '../core/focus/tvx_focusable/src/core/focus_geometry';
-import { type FocusHost, type FocusNode, type FocusScopeRef } from '../core/focus/tvx_focusable/src/core/focus_host';
+import { type FocusPoint, type FocusRect } from '../core/focus/tvx_focusable/src/core/focus_geometry';
+import {
+  type FocusHost,
+  type FocusLayoutWatch,
+  type FocusNode,
+  type FocusScopeRef,
+  type FocusScroller,
+} from '../core/focus/tvx_focusable/src/core/focus_host';
 import { ManualClock } from './manual_clock';
 import { ManualFrames } from './manual_frames';
 
 let sequence = 0;
+
+/** Every change of a box in any fake tree counts: boxes are in page coordinates, as no toolkit tells more precisely. */
+let layoutVersion = 0;
+const layoutListeners = new Set<() => void>();
+
+function layoutChanged(): void {
+  layoutVersion += 1;
+  for (const listener of [...layoutListeners]) listener();
+}
 
 /** A node of the fake tree; tree order is creation order. */
 export class FakeNode {
@@ -20,9 +35,42 @@ export class FakeNode {
   routeCurrent: boolean | null = null;
   /** A page of a nested navigator (not a route). */
   isPage = false;
-  mounted = true;
-  rect: FocusRect | null = null;
-  measureThrows = false;
+  /** Set on scrollers: how far their content is scrolled. Changing it moves the boxes below without a layout change. */
+  scroll: FocusPoint | null = null;
+  /** Its box scrolls in its own way (sticky): no scroller moves it predictably. */
+  sticky = false;
+  /** Its box moves by itself for a moment (a shake). */
+  transient = false;
+  #mounted = true;
+  #rect: FocusRect | null = null;
+  #measureThrows = false;
+
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+  set mounted(value: boolean) {
+    this.#mounted = value;
+    layoutChanged();
+  }
+  /** The box in page coordinates, before scrolling. */
+  get rect(): FocusRect | null {
+    return this.#rect;
+  }
+  set rect(value: FocusRect | null) {
+    this.#rect = value;
+    layoutChanged();
+  }
+  /** Moves the box without telling any layout watch: a change the host failed to notice. */
+  moveUnnoticed(rect: FocusRect): void {
+    this.#rect = rect;
+  }
+  get measureThrows(): boolean {
+    return this.#measureThrows;
+  }
+  set measureThrows(value: boolean) {
+    this.#measureThrows = value;
+    layoutChanged();
+  }
 
   constructor(label: string, parent: FakeNode | null = null) {
     this.label = label;
@@ -58,11 +106,43 @@ export class FakeFocusHost implements FocusHost {
   /** Every node for which focus was requested, in order. */
   readonly focusRequests: FakeNode[] = [];
   measureCount = 0;
+  /** Scroll offsets read through the layout watch. */
+  scrollReads = 0;
+  readonly layout: FocusLayoutWatch | undefined;
 
-  constructor(clock = new ManualClock()) {
+  /** `layout: false` gives a host that keeps no layout between moves. */
+  constructor(clock = new ManualClock(), options: { layout?: boolean } = {}) {
     this.clock = clock;
     this.root = new FakeNode('root');
     this.root.isScope = true;
+    this.layout = options.layout === false ? undefined : this.#layoutWatch();
+  }
+
+  #layoutWatch(): FocusLayoutWatch {
+    return {
+      version: () => layoutVersion,
+      scrollersOf: (node) => {
+        const fake = asFake(node);
+        const scrollers: FocusScroller[] = [];
+        for (const n of fake.selfAndAncestors()) {
+          if (n.sticky) return null;
+          if (n !== fake && n.scroll !== null) scrollers.push(n);
+        }
+        return scrollers;
+      },
+      scrollOffset: (scroller) => {
+        this.scrollReads += 1;
+        const offset = asFake(scroller).scroll;
+        return { x: offset?.x ?? 0, y: offset?.y ?? 0 };
+      },
+      isTransient: (node) => [...asFake(node).selfAndAncestors()].some((n) => n.transient),
+      subscribe: (listener) => {
+        layoutListeners.add(listener);
+        return () => {
+          layoutListeners.delete(listener);
+        };
+      },
+    };
   }
 
   node(label: string, parent: FakeNode = this.root, init: Partial<FakeNode> = {}): FakeNode {
@@ -143,7 +223,16 @@ export class FakeFocusHost implements FocusHost {
     const fake = asFake(node);
     this.measureCount += 1;
     if (fake.measureThrows) throw new Error('not laid out');
-    return this.isMounted(fake) ? fake.rect : null;
+    const rect = this.isMounted(fake) ? fake.rect : null;
+    if (rect === null) return null;
+    let left = rect.left;
+    let top = rect.top;
+    for (const n of fake.selfAndAncestors()) {
+      if (n === fake || n.scroll === null) continue;
+      left -= n.scroll.x;
+      top -= n.scroll.y;
+    }
+    return left === rect.left && top === rect.top ? rect : { ...rect, left, top };
   }
   isFocusScope(node: FocusNode): boolean {
     return asFake(node).isScope;

@@ -1,6 +1,7 @@
 import { type FocusRect } from '../core/focus/tvx_focusable/src/core/focus_geometry';
 import { createFocusNodeInfo, type FocusNodeInfo, type HorizontalHandler } from '../core/focus/tvx_focusable/src/core/focus_node_info';
 import { FocusableController, type FocusableControllerDeps } from '../core/focus/tvx_focusable/src/core/focusable_controller';
+import { BoundedSearchEngine } from '../core/focus/tvx_focusable/src/navigation/bounded_search_engine';
 import { type FocusDirection } from '../core/focus/tvx_focusable/src/navigation/focus_direction';
 import { FocusOverlayManager } from '../core/focus/tvx_focusable/src/overlay/focus_overlay_manager';
 import { FakeFocusHost, type FakeNode } from './fake_focus_host';
@@ -33,12 +34,21 @@ function rect(left: number, top: number, width = 10, height = 10): FocusRect {
   return { left, top, width, height };
 }
 
+export interface FocusFixtureOptions {
+  /** False: a host that keeps no layout between moves. */
+  layout?: boolean;
+  /** 'plain': the policy's plain scan, as before the bounded search has loaded; else the bounded search. */
+  search?: 'bounded' | 'plain';
+}
+
 /** A controller over a fake host with helpers to place controls and press keys. */
-export function createFocusFixture(deps: Partial<Omit<FocusableControllerDeps, 'host'>> = {}) {
-  const host = new FakeFocusHost();
+export function createFocusFixture(deps: Partial<Omit<FocusableControllerDeps, 'host'>> = {}, options: FocusFixtureOptions = {}) {
+  const host = new FakeFocusHost(undefined, { layout: options.layout ?? true });
   const overlayManager = deps.overlayManager ?? new FocusOverlayManager();
   const controller = new FocusableController({ ...deps, host, overlayManager });
   const registry = controller.registry;
+  const engine = options.search === 'plain' ? null : new BoundedSearchEngine({ host, records: () => registry.registeredNodes });
+  if (engine !== null) controller.setSearchEngine(engine);
 
   function control(id: string, init: FakeControlInit = {}): FakeControl {
     const node = host.node(id, init.parent ?? host.root);
@@ -80,7 +90,7 @@ export function createFocusFixture(deps: Partial<Omit<FocusableControllerDeps, '
     return host.primary?.label ?? null;
   }
 
-  return { host, clock: host.clock, overlayManager, controller, registry, control, press, focused };
+  return { host, clock: host.clock, overlayManager, controller, registry, engine, layout: engine?.cache ?? null, control, press, focused };
 }
 
 export type FocusFixture = ReturnType<typeof createFocusFixture>;

@@ -1,12 +1,41 @@
 import { type Clock } from '../../../../../platform/clock';
 import { type FrameScheduler } from '../../../../../platform/frame_scheduler';
-import { type FocusRect } from './focus_geometry';
+import { type FocusPoint, type FocusRect } from './focus_geometry';
 
 /** A focus node of the host's tree (the DOM host uses elements). Opaque to the core. */
 export type FocusNode = object;
 
 /** A focus scope of the host's tree: a route, page or dialog boundary. */
 export type FocusScopeRef = object;
+
+/** An element whose scrolling moves the boxes inside it (the DOM host uses elements). */
+export type FocusScroller = object;
+
+/**
+ * What the host tells a layout cache that outlives one move: whether boxes
+ * may have moved since it last looked, and which scrollers move a node, so
+ * that a scroll shifts the cached boxes instead of dropping them.
+ */
+export interface FocusLayoutWatch {
+  /**
+   * Changes whenever a box may have moved other than by scrolling a scroller
+   * (the tree changed, the viewport was resized, an animation runs). A host
+   * that cannot tell returns a new value on every call.
+   */
+  version(): number;
+  /**
+   * The scrollers whose scrolling moves the node's box, innermost first
+   * (empty: it moves with none); null when scrolling may move it in other
+   * ways (a sticky box).
+   */
+  scrollersOf(node: FocusNode): readonly FocusScroller[] | null;
+  /** The scroller's offset now; each call is a layout read. */
+  scrollOffset(scroller: FocusScroller): FocusPoint;
+  /** The node's box moves by itself for a moment (a shake), so it is not worth keeping. */
+  isTransient(node: FocusNode): boolean;
+  /** Told whenever `version` has changed; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
 
 /**
  * Everything the focus core needs of the UI toolkit. The core never touches
@@ -47,4 +76,6 @@ export interface FocusHost extends FrameScheduler {
   compareTreeOrder(a: FocusNode, b: FocusNode): number;
   /** The node's ancestors, nearest first (not including the node). */
   ancestors(node: FocusNode): Iterable<FocusNode>;
+  /** Notice of moved boxes; without it no layout is kept from one move to the next. */
+  readonly layout?: FocusLayoutWatch;
 }

@@ -3,6 +3,7 @@ import { type ControllerKeyEvent } from '../../../../input/controller_keys';
 import { type FocusDirection, isHorizontal } from '../navigation/focus_direction';
 import { GroupIsolationRules } from '../navigation/group_isolation_rules';
 import { MoveGeometry } from '../navigation/move_geometry';
+import { type MoveSearchEngine } from '../navigation/move_search';
 import { NavigationThrottle } from '../navigation/navigation_throttle';
 import { TvxFocusTraversalPolicy } from '../navigation/traversal_policy';
 import { type FocusOverlayManager } from '../overlay/focus_overlay_manager';
@@ -65,6 +66,7 @@ export class FocusableController implements LiveFocusScope {
   #isRapidNavigation = false;
   #rapidNavigationTimer: TimerHandle | undefined;
   #lastMoveLayoutReads = 0;
+  #searchEngine: MoveSearchEngine | null = null;
   readonly #rebuildRestore: FocusRebuildRestore;
   #deactivate: (() => void) | null = null;
   #disposed = false;
@@ -109,7 +111,9 @@ export class FocusableController implements LiveFocusScope {
     if (this.#deactivate === null) {
       const removeScope = pushLiveScope(this);
       const unsubscribe = this.overlayManager.subscribe(() => this.#notify());
+      this.#searchEngine?.start();
       this.#deactivate = () => {
+        this.#searchEngine?.stop();
         unsubscribe();
         removeScope();
       };
@@ -133,6 +137,8 @@ export class FocusableController implements LiveFocusScope {
     this.#rapidNavigationTimer = undefined;
     this.#isRapidNavigation = false;
     this.#rebuildRestore.dispose();
+    this.#searchEngine?.dispose();
+    this.#searchEngine = null;
     this.shakeNotifier.dispose();
     this.registry.dispose();
     this.#listeners.clear();
@@ -150,10 +156,30 @@ export class FocusableController implements LiveFocusScope {
 
   register(key: FocusKey, info: FocusNodeInfo): void {
     this.registry.register(key, info);
+    this.#searchEngine?.noteChange();
   }
 
   unregister(key: FocusKey): void {
     this.registry.unregister(key);
+    this.#searchEngine?.noteChange();
+  }
+
+  /** The search that replaced the policy's plain scan, or null. */
+  get searchEngine(): MoveSearchEngine | null {
+    return this.#searchEngine;
+  }
+
+  /**
+   * Gives the policy a search that keeps what it learns between moves (it
+   * must reach what the plain scan reaches); it follows this scope's life
+   * from now on and is disposed with it.
+   */
+  setSearchEngine(engine: MoveSearchEngine): void {
+    if (this.#disposed || engine === this.#searchEngine) return;
+    this.#searchEngine?.dispose();
+    this.#searchEngine = engine;
+    this.policy.searchEngine = engine;
+    if (this.isActive) engine.start();
   }
 
   /** The ids of the open regions, bottom first (a fresh copy). */

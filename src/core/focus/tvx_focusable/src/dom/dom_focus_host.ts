@@ -2,7 +2,7 @@ import { type Clock, systemClock } from '../../../../../platform/clock';
 import { debugLog, describeError } from '../../../../../platform/debug_log';
 import { createFrameScheduler, type FrameScheduler } from '../../../../../platform/frame_scheduler';
 import { type FocusRect } from '../core/focus_geometry';
-import { type FocusHost, type FocusNode, type FocusScopeRef } from '../core/focus_host';
+import { type FocusHost, type FocusLayoutWatch, type FocusNode, type FocusScopeRef } from '../core/focus_host';
 import {
   FocusDomAttribute,
   focusScopeSelector,
@@ -38,13 +38,28 @@ export class DomFocusHost implements FocusHost {
   #focusScheduled = false;
   #frameQueue: Array<{ callback: () => void; cancelled: boolean }> = [];
   #frameScheduled = false;
-  /** Layout reads (`getBoundingClientRect`) so far; the benchmark reads it. */
-  layoutReads = 0;
+  #boxReads = 0;
+  #layout: (FocusLayoutWatch & { readonly offsetReads: number }) | undefined;
 
   constructor(deps: DomFocusHostDeps = {}) {
     this.clock = deps.clock ?? systemClock;
     this.#document = deps.document ?? globalThis.document;
     this.#frames = deps.frames ?? createFrameScheduler(this.clock, this.#document.defaultView);
+  }
+
+  /** The notice of moved boxes, once one is attached (it comes with the bounded search, after the first page). */
+  get layout(): FocusLayoutWatch | undefined {
+    return this.#layout;
+  }
+
+  /** Attaches the layout watch of this host's document; the first one stays. */
+  attachLayoutWatch(watch: FocusLayoutWatch & { readonly offsetReads: number }): void {
+    this.#layout ??= watch;
+  }
+
+  /** Layout reads so far (`getBoundingClientRect` and scroll offsets); the benchmark reads it. */
+  get layoutReads(): number {
+    return this.#boxReads + (this.#layout?.offsetReads ?? 0);
   }
 
   /** The document whose focus this host follows. */
@@ -102,7 +117,7 @@ export class DomFocusHost implements FocusHost {
   measure(node: FocusNode): FocusRect | null {
     const element = asElement(node);
     if (!element.isConnected) return null;
-    this.layoutReads += 1;
+    this.#boxReads += 1;
     const box = element.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) return null;
     return { left: box.left, top: box.top, width: box.width, height: box.height };

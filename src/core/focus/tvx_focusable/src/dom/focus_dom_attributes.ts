@@ -15,6 +15,15 @@ export const FocusDomAttribute = {
   offstage: 'data-tvx-offstage',
   /** "off": animation tickers are disabled in the subtree (a kept-alive hidden page). */
   ticker: 'data-tvx-ticker',
+  /** The element of a focusable control, with its focus id. */
+  focusId: 'data-focus-id',
+  /** Drawn by the focus visuals over or around the controls (rings, their layer); never moves a control. */
+  visual: 'data-tvx-focus-visual',
+  /** The control is shaking: its box is away from its place for a moment. */
+  shaking: 'data-tvx-shaking',
+  /** A focusable control shows its focus (ring, scale) or is lifted above the page. */
+  focused: 'data-focused',
+  lifted: 'data-lifted',
 } as const;
 
 export const focusScopeSelector = `[${FocusDomAttribute.scope}]`;

@@ -35,6 +35,11 @@ export class MoveGeometry {
     return rect;
   }
 
+  /** Whether the node was measured during this move. */
+  hasMeasured(node: FocusNode): boolean {
+    return this.#rects.has(node);
+  }
+
   /** The live rectangle, falling back to the one registered with the record. */
   liveRect(info: FocusNodeInfo): FocusRect {
     return this.measure(info.node) ?? info.rect;

@@ -5,10 +5,10 @@ import { type NavigationStrategies, type StrategyCandidate, strategyFor } from '
 import { type FocusDirection, isHorizontal, isVertical } from './focus_direction';
 import { type GroupIsolationRules } from './group_isolation_rules';
 import { MoveGeometry } from './move_geometry';
+import { type MoveSearchEngine, plainScanTarget } from './move_search';
 import { type NavigationThrottle } from './navigation_throttle';
 
-/** Centres closer than this on the move's axis are in neither direction. */
-const directionSlackPx = 2;
+export { isSiblingGroup } from './move_rules';
 
 export interface TraversalPolicyDeps {
   host: FocusHost;
@@ -30,21 +30,6 @@ export interface InDirectionOptions {
   geometry?: MoveGeometry;
 }
 
-interface CandidateEntry {
-  readonly info: FocusNodeInfo;
-  readonly rowDistance: number;
-  readonly columnDistance: number;
-}
-
-/** Two groups are siblings when their names cut before the last "_" agree. */
-export function isSiblingGroup(a: string | null, b: string | null): boolean {
-  if (a === null || b === null) return false;
-  if (a === b) return true;
-  const family = (name: string) => (name.includes('_') ? name.slice(0, name.lastIndexOf('_')) : name);
-  const fa = family(a);
-  return fa !== '' && fa === family(b);
-}
-
 /**
  * Decides where one directional move goes among the registered controls of
  * the current focus scope: strategy first, then the geometric search with
@@ -52,9 +37,15 @@ export function isSiblingGroup(a: string | null, b: string | null): boolean {
  */
 export class TvxFocusTraversalPolicy {
   readonly #deps: TraversalPolicyDeps;
+  #engine: MoveSearchEngine | null = null;
 
   constructor(deps: TraversalPolicyDeps) {
     this.#deps = deps;
+  }
+
+  /** Replaces the plain scan of the geometric step (null: back to it). */
+  set searchEngine(engine: MoveSearchEngine | null) {
+    this.#engine = engine;
   }
 
   get throttle(): NavigationThrottle {
@@ -74,47 +65,22 @@ export class TvxFocusTraversalPolicy {
     const decision = this.#tryStrategyDelegate(node, current, direction, scope, geometry);
     if (decision !== null) return decision;
 
-    const overlayGroup = options.overlayGroup ?? null;
-    const candidates: CandidateEntry[] = [];
-    const otherGroups: FocusNodeInfo[] = [];
-    const consider = (info: FocusNodeInfo) => {
-      if (!this.#inScope(scope, info.node) || !deps.isVisible(info)) return;
-      if (!this.#isInCorrectDirection(current, info, direction, geometry)) return;
-      candidates.push({
-        info,
-        rowDistance: Math.abs(info.row - current.row),
-        columnDistance: Math.abs(info.column - current.column),
-      });
+    const ctx = {
+      current,
+      node,
+      direction,
+      overlayGroup: options.overlayGroup ?? null,
+      geometry,
+      rules: deps.isolationRules,
+      records: deps.records,
+      groupMemoryId: deps.groupMemoryId,
+      inScope: (candidate: FocusNode) => this.#inScope(scope, candidate),
+      isVisible: deps.isVisible,
+      treeOrder: (a: FocusNode, b: FocusNode) => this.#treeOrder(a, b),
     };
-    for (const info of deps.records()) {
-      if (info === current || info.node === node || !info.enabled) continue;
-      if (overlayGroup !== null && info.group !== overlayGroup) continue;
-      // Cheap tests before the ones that read the host or layout.
-      if (!this.#passesGroupIsolation(current, info, direction)) continue;
-      if (info.group === current.group) consider(info);
-      else otherGroups.push(info);
-    }
-    // The own group's candidates always sort first, so other groups are
-    // measured only when the own group has none in this direction.
-    if (candidates.length === 0) for (const info of otherGroups) consider(info);
-    if (candidates.length === 0) return false;
-
-    candidates.sort((a, b) => this.#compare(a, b, current, direction, geometry));
-
-    let pool = candidates;
-    if (isHorizontal(direction)) {
-      const spansColumns = deps
-        .records()
-        .some((info) => info.group === current.group && info.column !== current.column && this.#inScope(scope, info.node));
-      if (spansColumns) {
-        pool = candidates.filter((entry) => entry.info.group === current.group);
-      }
-    }
-
-    let target = pool[0];
-    if (target === undefined) return false;
-    if (target.info.group !== current.group) target = this.#enterGroup(pool, target, direction, geometry);
-    deps.host.requestFocus(target.info.node);
+    const target = this.#engine === null ? plainScanTarget(ctx) : this.#engine.find(ctx);
+    if (target === null) return false;
+    deps.host.requestFocus(target.node);
     return true;
   }
 
@@ -167,120 +133,6 @@ export class TvxFocusTraversalPolicy {
     } catch {
       return 0;
     }
-  }
-
-  #compare(a: CandidateEntry, b: CandidateEntry, current: FocusNodeInfo, direction: FocusDirection, geometry: MoveGeometry): number {
-    const aOwn = a.info.group === current.group;
-    const bOwn = b.info.group === current.group;
-    if (aOwn !== bOwn) return aOwn ? -1 : 1;
-    const c = geometry.centre(current);
-    const dx = (entry: CandidateEntry) => Math.abs(geometry.centre(entry.info).x - c.x);
-    const dy = (entry: CandidateEntry) => Math.abs(geometry.centre(entry.info).y - c.y);
-    let order: number;
-    if (isVertical(direction)) {
-      order = a.rowDistance - b.rowDistance || dx(a) - dx(b) || dy(a) - dy(b);
-    } else {
-      const aSibling = isSiblingGroup(a.info.group, current.group);
-      const bSibling = isSiblingGroup(b.info.group, current.group);
-      if (aSibling !== bSibling) return aSibling ? -1 : 1;
-      if (aOwn && bOwn) {
-        const aRow = a.info.row === current.row;
-        const bRow = b.info.row === current.row;
-        if (aRow !== bRow) return aRow ? -1 : 1;
-      }
-      // The horizontal distance is the last geometric key, so Left in a row
-      // without grid positions reaches the nearest control, not the first.
-      order = a.columnDistance - b.columnDistance || dy(a) - dy(b) || dx(a) - dx(b);
-    }
-    return order || this.#treeOrder(a.info.node, b.info.node);
-  }
-
-  /** Entering another group: its remembered control, else (sideways) its topmost entry point. */
-  #enterGroup(pool: CandidateEntry[], first: CandidateEntry, direction: FocusDirection, geometry: MoveGeometry): CandidateEntry {
-    const group = first.info.group;
-    const members = pool.filter((entry) => entry.info.group === group);
-    const memoryId = this.#deps.groupMemoryId(group);
-    if (memoryId !== null) {
-      const remembered = members.find((entry) => entry.info.id === memoryId);
-      if (remembered) return remembered;
-    }
-    if (!isHorizontal(direction)) return first;
-    const y = (entry: CandidateEntry) => geometry.centre(entry.info).y;
-    const entryPoints = members.filter((entry) => entry.info.isEntryPoint);
-    // The topmost entry point; without one, the last of the topmost members.
-    let best: CandidateEntry | undefined;
-    for (const entry of entryPoints) if (best === undefined || y(entry) < y(best)) best = entry;
-    if (best !== undefined) return best;
-    best = first;
-    for (const entry of members) if (y(entry) <= y(best)) best = entry;
-    return best;
-  }
-
-  #isInCorrectDirection(current: FocusNodeInfo, candidate: FocusNodeInfo, direction: FocusDirection, geometry: MoveGeometry): boolean {
-    if (current.group === candidate.group) {
-      const validGrid = current.row >= 0 && current.column >= 0 && candidate.row >= 0 && candidate.column >= 0;
-      switch (direction) {
-        case 'up':
-          if (candidate.row !== current.row) return candidate.row < current.row;
-          return validGrid ? false : this.#geometric(current, candidate, direction, geometry);
-        case 'down':
-          if (candidate.row !== current.row) return candidate.row > current.row;
-          return validGrid ? false : this.#geometric(current, candidate, direction, geometry);
-        case 'left':
-          if (validGrid && candidate.row !== current.row) return false;
-          if (candidate.column !== current.column) return candidate.column < current.column;
-          return this.#geometric(current, candidate, direction, geometry);
-        case 'right':
-          if (validGrid && candidate.row !== current.row) return false;
-          if (candidate.column !== current.column) return candidate.column > current.column;
-          return this.#geometric(current, candidate, direction, geometry);
-      }
-    }
-    if (
-      isHorizontal(direction) &&
-      (this.#areBothInIsolatedSet(current.group, candidate.group) || isSiblingGroup(current.group, candidate.group)) &&
-      candidate.column !== current.column
-    ) {
-      return direction === 'left' ? candidate.column < current.column : candidate.column > current.column;
-    }
-    return this.#geometric(current, candidate, direction, geometry);
-  }
-
-  #geometric(current: FocusNodeInfo, candidate: FocusNodeInfo, direction: FocusDirection, geometry: MoveGeometry): boolean {
-    const c = geometry.centre(current);
-    const d = geometry.centre(candidate);
-    switch (direction) {
-      case 'up':
-        return d.y < c.y - directionSlackPx;
-      case 'down':
-        return d.y > c.y + directionSlackPx;
-      case 'left':
-        return d.x < c.x - directionSlackPx;
-      case 'right':
-        return d.x > c.x + directionSlackPx;
-    }
-  }
-
-  #areBothInIsolatedSet(a: string | null, b: string | null): boolean {
-    const isolated = this.#deps.isolationRules.isolatedGroups;
-    return a !== null && b !== null && isolated.has(a) && isolated.has(b);
-  }
-
-  #passesGroupIsolation(current: FocusNodeInfo, candidate: FocusNodeInfo, direction: FocusDirection): boolean {
-    const from = current.group;
-    const to = candidate.group;
-    if (from === to) return true;
-    const rules = this.#deps.isolationRules;
-    const isolated = (group: string | null) => group !== null && rules.isolatedGroups.has(group);
-    if (isVertical(direction)) return !isolated(from) && !isolated(to);
-    const startsWithEither = (group: string | null, pair: readonly [string, string]) =>
-      group !== null && (group.startsWith(pair[0]) || group.startsWith(pair[1]));
-    for (const pair of rules.exclusivePrefixPairs) {
-      if (startsWithEither(from, pair) && startsWithEither(to, pair)) return false;
-    }
-    if (isolated(from)) return false;
-    if (to === null) return true;
-    return !isolated(to);
   }
 
   #toCandidate(info: FocusNodeInfo, geometry: MoveGeometry): StrategyCandidate | null {

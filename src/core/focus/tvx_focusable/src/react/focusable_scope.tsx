@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type ControllerKeyEvent, type KeyEventResult } from '../../../../input/controller_keys';
+import { debugLog, describeError } from '../../../../../platform/debug_log';
 import { type FocusHost } from '../core/focus_host';
 import { FocusableController } from '../core/focusable_controller';
 import { FocusableScopeStatics } from '../core/focusable_scope_stack';
@@ -76,7 +77,15 @@ function FocusableScopeView(props: FocusableScopeProps) {
 
   useEffect(() => {
     const deactivate = controller.activate();
+    // The bounded search loads after the first page; until then the plain scan serves the same moves.
+    let live = true;
+    import('../dom/bounded_traversal')
+      .then(({ installBoundedTraversal }) => {
+        if (live) installBoundedTraversal(controller);
+      })
+      .catch((error: unknown) => debugLog(`[Focus] bounded search not loaded: ${describeError(error)}`));
     return () => {
+      live = false;
       deactivate();
       // StrictMode re-activates synchronously; only a real unmount leaves it inactive.
       queueMicrotask(() => {

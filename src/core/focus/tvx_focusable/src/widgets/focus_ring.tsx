@@ -1,11 +1,14 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { type FrameScheduler } from '../../../../../platform/frame_scheduler';
 import { type FocusStyle, FocusShape } from '../core/focus_style';
+import { FocusDomAttribute } from '../dom/focus_dom_attributes';
 import { cssTimingFunction } from './focus_curves';
 import { cssArgb, type FocusVisualState } from './focus_visuals';
 
 const keyframesId = 'tvx-focus-keyframes';
+/** Rings never move a control: the layout watch passes over their changes. */
+const visualAttribute = { [FocusDomAttribute.visual]: '' };
 const layerId = 'tvx-focus-layer';
 
 const keyframes = `
@@ -19,6 +22,7 @@ function ensureKeyframes(document: Document): void {
   if (document.getElementById(keyframesId)) return;
   const element = document.createElement('style');
   element.id = keyframesId;
+  element.setAttribute(FocusDomAttribute.visual, '');
   element.textContent = keyframes;
   document.head.appendChild(element);
 }
@@ -30,6 +34,7 @@ function focusLayer(document: Document): HTMLElement {
   const layer = document.createElement('div');
   layer.id = layerId;
   layer.setAttribute('aria-hidden', 'true');
+  layer.setAttribute(FocusDomAttribute.visual, '');
   Object.assign(layer.style, { position: 'fixed', inset: '0', pointerEvents: 'none', zIndex: '2147483000' });
   document.body.appendChild(layer);
   return layer;
@@ -53,9 +58,31 @@ interface Box {
   height: number;
 }
 
-/** Follows the target's box on every frame while the ring is lifted. */
-function useTrackedBox(target: HTMLElement | null, active: boolean, frames: FrameScheduler): Box | null {
-  const [box, setBox] = useState<Box | null>(null);
+/**
+ * Places the lifted ring over the target's box on every frame while the
+ * control is lifted. The box goes straight into the ring's style, so
+ * following a moving control (its scale settling, a scroll) renders
+ * nothing; the ring stays hidden until its first placement. The first look
+ * waits for the frame too: measuring right after the commit that focused the
+ * control would lay the page out inside the key press.
+ */
+function useLiftedPlacement(target: HTMLElement | null, active: boolean, frames: FrameScheduler, outset: number): (ring: HTMLElement | null) => void {
+  const [placement] = useState(() => ({ ring: null as HTMLElement | null, box: null as Box | null, outset: 0 }));
+  const place = useCallback(() => {
+    const { ring, box, outset } = placement;
+    if (ring === null || box === null) return;
+    Object.assign(ring.style, {
+      left: `${box.left - outset}px`,
+      top: `${box.top - outset}px`,
+      width: `${box.width + 2 * outset}px`,
+      height: `${box.height + 2 * outset}px`,
+      visibility: 'visible',
+    });
+  }, [placement]);
+  useLayoutEffect(() => {
+    placement.outset = outset;
+    place();
+  }, [placement, outset, place]);
   useEffect(() => {
     if (!active || target === null) return;
     let cancelFrame: () => void = () => {};
@@ -65,14 +92,24 @@ function useTrackedBox(target: HTMLElement | null, active: boolean, frames: Fram
       const next = `${rect.left},${rect.top},${rect.width},${rect.height}`;
       if (next !== last) {
         last = next;
-        setBox({ left: rect.left, top: rect.top, width: rect.width, height: rect.height });
+        placement.box = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+        place();
       }
       cancelFrame = frames.requestFrame(update);
     };
-    update();
-    return () => cancelFrame();
-  }, [target, active, frames]);
-  return active ? box : null;
+    cancelFrame = frames.requestFrame(update);
+    return () => {
+      cancelFrame();
+      placement.box = null;
+    };
+  }, [target, active, frames, placement, place]);
+  return useCallback(
+    (ring: HTMLElement | null) => {
+      placement.ring = ring;
+      place();
+    },
+    [placement, place],
+  );
 }
 
 interface BorderWidths {
@@ -125,14 +162,14 @@ export function FocusRing({ target, visuals, style, frames }: FocusRingProps) {
   useEffect(() => {
     if (document) ensureKeyframes(document);
   }, [document]);
-  const box = useTrackedBox(target, visuals.lifted, frames);
   const width = visuals.ringWidth;
+  const outset = visuals.ringGap + width;
+  const attachLifted = useLiftedPlacement(target, visuals.lifted, frames, outset);
   const visible = width > 0 || visuals.glow || visuals.hoverFill;
   const border = useBorderWidths(target, visible && !visuals.lifted);
 
   if (!visible || target === null) return null;
 
-  const outset = visuals.ringGap + width;
   const hoverCurve = cssTimingFunction(style.hoverCurve);
   const ring: CSSProperties = {
     boxSizing: 'border-box',
@@ -161,16 +198,10 @@ export function FocusRing({ target, visuals, style, frames }: FocusRingProps) {
   }
 
   if (visuals.lifted) {
-    if (box === null || document === null) return null;
-    const lifted: CSSProperties = {
-      ...ring,
-      position: 'fixed',
-      left: box.left - outset,
-      top: box.top - outset,
-      width: box.width + 2 * outset,
-      height: box.height + 2 * outset,
-    };
-    return createPortal(<span data-tvx-focus-ring="lifted" style={lifted} />, focusLayer(document));
+    if (document === null) return null;
+    // Where it goes is set on every frame by the placement, never here.
+    const lifted: CSSProperties = { ...ring, position: 'fixed', visibility: 'hidden' };
+    return createPortal(<span ref={attachLifted} data-tvx-focus-ring="lifted" {...visualAttribute} style={lifted} />, focusLayer(document));
   }
   const inset = {
     top: -(outset + border.top),
@@ -178,5 +209,5 @@ export function FocusRing({ target, visuals, style, frames }: FocusRingProps) {
     bottom: -(outset + border.bottom),
     left: -(outset + border.left),
   };
-  return <span data-tvx-focus-ring="" aria-hidden="true" style={{ ...ring, position: 'absolute', ...inset }} />;
+  return <span data-tvx-focus-ring="" aria-hidden="true" {...visualAttribute} style={{ ...ring, position: 'absolute', ...inset }} />;
 }

@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { debugLog, describeError } from '../../../../../platform/debug_log';
+import { FocusDomAttribute } from '../dom/focus_dom_attributes';
 import { useFocusRegionId } from '../react/focus_region';
 import { useFocusableController, useFocusOverlayStack } from '../react/focusable_scope';
 import { useInputModeScope } from '../touch/input_mode';
@@ -171,10 +172,10 @@ export function Focusable(props: FocusableProps) {
   });
 
   const Tag = props.as ?? 'div';
-  const attributes: Record<string, string> = { 'data-focus-id': id };
+  const attributes: Record<string, string> = { [FocusDomAttribute.focusId]: id };
   if (group !== null) attributes['data-focus-group'] = group;
-  if (visuals.showFocus) attributes['data-focused'] = '';
-  if (visuals.lifted) attributes['data-lifted'] = '';
+  if (visuals.showFocus) attributes[FocusDomAttribute.focused] = '';
+  if (visuals.lifted) attributes[FocusDomAttribute.lifted] = '';
   if (props.testId !== undefined) attributes['data-testid'] = props.testId;
 
   return (

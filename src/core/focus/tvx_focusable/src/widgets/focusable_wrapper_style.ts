@@ -33,6 +33,9 @@ export function focusableWrapperStyle({ style, visuals, pressing, releasing, hov
     position: 'relative',
     outline: 'none',
     cursor: 'pointer',
+    // An identity rotation keeps a transform on the control at rest, so the focus scale only changes
+    // its value: a transform appearing or going makes Chromium lay out every positioned sibling again.
+    rotate: '0deg',
     ...css,
     scale: visuals.scale === 1 ? undefined : String(visuals.scale),
     transition: [css?.transition, `scale ${scaleTransition}`].filter(Boolean).join(', '),

@@ -1,6 +1,7 @@
 import { FrameRequests } from '../../../../../platform/frame_scheduler';
 import { type FocusHost } from '../core/focus_host';
 import { type FocusStyle } from '../core/focus_style';
+import { FocusDomAttribute } from '../dom/focus_dom_attributes';
 import { shakeOffset } from './shake_curve';
 
 /** What a shake moves and reads. */
@@ -56,11 +57,11 @@ export class ShakeAnimator {
     if (progress >= 1) {
       this.#start = null;
       element.style.translate = '';
-      element.removeAttribute('data-tvx-shaking');
+      element.removeAttribute(FocusDomAttribute.shaking);
       return;
     }
     element.style.translate = `${shakeOffset(progress, style.shakeDistance)}px 0`;
-    element.setAttribute('data-tvx-shaking', '');
+    element.setAttribute(FocusDomAttribute.shaking, '');
     this.#frames.request(host, this.#frame);
   };
 
@@ -73,7 +74,7 @@ export class ShakeAnimator {
     const element = this.#target.element;
     if (element) {
       element.style.translate = '';
-      element.removeAttribute('data-tvx-shaking');
+      element.removeAttribute(FocusDomAttribute.shaking);
     }
   }
 }
