@@ -393,6 +393,11 @@ describe.concurrent('the about page', () => {
     const { openApp } = opener(ctx);
     const page = await openApp('/help');
     await expectFocus(page, 'settings.language');
+    // The game library asks once for the app's own package name when the deferred stage makes it.
+    await page.waitForFunction(
+      (channel) => window.__tvxHost!.platform.host.calls(channel, 'getPackageInfo').length >= 1,
+      packageInfoChannel,
+    );
     const before = await packageInfoCalls(page);
     await page.evaluate((channel) => window.__tvxHost!.platform.host.injectFault(channel, 'getPackageInfo', { kind: 'delay', ms: 300 }), packageInfoChannel);
     await page.getByTestId('help.about').click();
