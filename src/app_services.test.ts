@@ -1,6 +1,9 @@
 import { type DeferredAppServices } from './app_services_deferred';
 import { firmwareUpdateProvider } from './features/firmware/providers/firmware_update_provider';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
+import { GameInfo, gameLibraryProvider } from './features/game_library/providers/game_library_provider';
+import { touchMappingSettingsProvider } from './features/touch_mapping/providers/touch_mapping_settings_provider';
+import { installedAppsServiceProvider } from './platform/installed_apps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServices, type AppServices } from './app_services';
 import { type ControllerInputWindow } from './core/input';
@@ -90,6 +93,9 @@ const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices)
 const deferredNames: ReadonlyArray<[string, () => unknown, (deferred: DeferredAppServices, services: AppServices) => unknown]> = [
   ['controllerKeyMappingsProvider', () => controllerKeyMappingsProvider.read().repository, (_, s) => s.repository],
   ['mappingSessionCoordinatorProvider', () => mappingSessionCoordinatorProvider.read(), (s) => s.mappingSession],
+  ['gameLibraryProvider', () => gameLibraryProvider.read(), (s) => s.gameLibrary],
+  ['touchMappingSettingsProvider', () => touchMappingSettingsProvider.read(), (s) => s.touchMappingSettings],
+  ['installedAppsServiceProvider', () => installedAppsServiceProvider.read(), (s) => s.installedApps],
 ];
 
 function expectNamesOf(services: AppServices): void {
@@ -186,6 +192,30 @@ describe('createAppServices', () => {
     older.services.dispose();
     expectNamesOf(newer.services);
     await plugAndConfigure(newer);
+  });
+
+  it('loads the stored library in the deferred stage; the touch-mapping settings follow its games', async () => {
+    const sim = createSimulatedHost({ clock: systemClock });
+    const preferences = createMemoryPreferenceStore();
+    await preferences.setString('gameLibrary.v2', JSON.stringify([{ packageName: 'com.a', appName: 'A' }]));
+    sim.touchMapping.knobs.profiles = { 'com.b': JSON.stringify({ packageName: 'com.b', controls: [{ id: 'c' }] }) };
+    const services = createAppServices({
+      platform: { transport: sim.host.transport, simulated: sim },
+      preferences,
+      clock: systemClock,
+      window: fakePage().page,
+      haptics: new RecordingHaptics(),
+    });
+    roots.push(services);
+    const { gameLibrary, touchMappingSettings } = await services.deferred;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(gameLibrary.getState().games.map((game) => game.appName)).toEqual(['A']);
+    expect(touchMappingSettings.getState().initialized).toBe(true);
+    gameLibrary.setGames([...gameLibrary.getState().games, new GameInfo({ packageName: 'com.b' })]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([...touchMappingSettings.getState().configuredPackages]).toEqual(['com.b']);
+    const loads = sim.host.calls('com.trevox.meld/touch_mapping', 'loadProfile').map((call) => (call.args as { packageName: string }).packageName);
+    expect(loads.slice(-2)).toEqual(['com.a', 'com.b']);
   });
 
   it('makes no deferred service for a root disposed before their code loaded', async () => {

@@ -9,12 +9,20 @@ import {
   vibrationFeedbackClient,
   type VibrationFeedbackDeps,
 } from './core/services/vibration_feedback_service';
+import { createGameLibrary, gameLibraryProvider, type GameLibraryNotifier } from './features/game_library/providers/game_library_provider';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
+import {
+  createTouchMappingSettings,
+  touchMappingSettingsProvider,
+  type TouchMappingSettingsNotifier,
+} from './features/touch_mapping/providers/touch_mapping_settings_provider';
 import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { type PlatformTransport } from './platform/channels';
 import { type Clock } from './platform/clock';
 import { type HapticFeedback } from './platform/haptics';
+import { InstalledAppsService, installedAppsServiceProvider } from './platform/installed_apps';
+import { PackageInfoSource } from './platform/package_info';
 import { type PreferenceStore } from './platform/preferences';
 import { type InstanceRegistry } from './platform/shared_instance';
 
@@ -25,6 +33,12 @@ export interface DeferredAppServices {
   readonly mappingSession: MappingSessionCoordinator;
   /** The vibration preview's channel client and its fallback haptics. */
   readonly vibrationFeedback: VibrationFeedbackDeps;
+  /** The one game library; its load started when it was made. */
+  readonly gameLibrary: GameLibraryNotifier;
+  /** The master switch, backend status and profiles of the library's games. */
+  readonly touchMappingSettings: TouchMappingSettingsNotifier;
+  /** Lists the installed apps and starts them. */
+  readonly installedApps: InstalledAppsService;
 }
 
 /** What the deferred services are made with: the root's registry and its objects. */
@@ -47,6 +61,19 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
     (holder) => holder.dispose(),
   );
   const vibrationFeedback = registry.share(vibrationFeedbackClient, createVibrationFeedbackClient({ transport, haptics: deps.haptics }));
+  const installedApps = registry.share(
+    installedAppsServiceProvider,
+    registry.own('InstalledAppsService', new InstalledAppsService({ transport, clock }), (client) => client.dispose()),
+  );
+  // Library, coordinator, then the settings, which follow both.
+  const gameLibrary = registry.share(
+    gameLibraryProvider,
+    registry.own(
+      gameLibraryProvider.name,
+      createGameLibrary({ preferences: deps.preferences, packageInfo: new PackageInfoSource({ transport, clock }), clock }),
+      (library) => library.dispose(),
+    ),
+  );
   // Made after the bridge: connection snapshots must reach the repository and the bridge before the coordinator.
   const touchMapping = registry.own('TouchMappingBridge', new TouchMappingBridge({ transport, clock }), (client) =>
     client.dispose(),
@@ -65,5 +92,13 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
       (coordinator) => coordinator.dispose(),
     ),
   );
-  return { touchMapping, mappingSession, vibrationFeedback };
+  const touchMappingSettings = registry.share(
+    touchMappingSettingsProvider,
+    registry.own(
+      touchMappingSettingsProvider.name,
+      createTouchMappingSettings({ preferences: deps.preferences, touchMapping, coordinator: mappingSession, games: gameLibrary }),
+      (settings) => settings.dispose(),
+    ),
+  );
+  return { touchMapping, mappingSession, vibrationFeedback, gameLibrary, touchMappingSettings, installedApps };
 }

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAppServices } from '../../app_services';
 import { createControllerInput } from '../../core/input';
 import { PermissionSettingsService } from '../../features/permissions/services/permission_settings_service';
 import { TouchMappingBridge } from '../../features/touch_mapping/services/touch_mapping_bridge';
@@ -9,34 +10,40 @@ import { debugLog, describeError } from '../../platform/debug_log';
 import { createFrameScheduler } from '../../platform/frame_scheduler';
 import { setUpPlatform } from '../../platform/platform_setup';
 import { SystemPagesView } from '../system_pages';
-import { WidgetsLab } from './widgets_lab';
+import { appServiceCases, WidgetsLab } from './widgets_lab';
 
 // Dev/test-only gallery of the shared controls: widgets-lab.html?case=<name>&palette=<p>&theme=<mode>.
 async function main(): Promise<void> {
   const platform = await setUpPlatform();
-  const input = createControllerInput({
-    window,
-    clock: systemClock,
-    frames: createFrameScheduler(systemClock, window),
-    transport: platform.transport,
-  });
-  const permissions = new PermissionSettingsService({ transport: platform.transport });
+  const params = new URLSearchParams(window.location.search);
+  const scenario = params.get('case') ?? 'buttons';
+  // Cases of the game library run on the app's own services (its input among them), deferred stage included.
+  const services = appServiceCases.has(scenario) ? createAppServices({ platform }) : null;
+  const keyboard =
+    services?.keyboard ??
+    createControllerInput({
+      window,
+      clock: systemClock,
+      frames: createFrameScheduler(systemClock, window),
+      transport: platform.transport,
+    }).keyboard;
+  const permissions = services?.permissions ?? new PermissionSettingsService({ transport: platform.transport });
   const permissionServices = {
     lifecycle: new AppLifecycleSource({ transport: platform.transport, document }),
     clock: systemClock,
     permissionService: permissions,
     touchMapping: new TouchMappingBridge({ transport: platform.transport, clock: systemClock }),
   };
-  const params = new URLSearchParams(window.location.search);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   createRoot(container).render(
     <StrictMode>
       <WidgetsLab
-        keyboard={input.keyboard}
+        keyboard={keyboard}
         permissions={permissions}
         permissionServices={permissionServices}
-        scenario={params.get('case') ?? 'buttons'}
+        services={services}
+        scenario={scenario}
         params={params}
         palette={params.get('palette') ?? 'red'}
         themeMode={params.get('theme') ?? 'dark'}

@@ -1,4 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { type AppServices } from '../../app_services';
+import { type GameLibraryNotifier } from '../../features/game_library/providers/game_library_provider';
+import { AppServicesScope } from '../../core/router/app_services_scope';
 import { appOverlayManager } from '../../core/focus/app_focus';
 import { FocusThemeProvider } from '../../core/focus/focus_theme';
 import { FocusableScope, useFocusableController } from '../../core/focus/tvx_focusable';
@@ -31,11 +35,16 @@ import { ActivationCase, GuideBodyCase, GuideCase, type LabPermissionServices } 
 
 const englishTexts = new AppLocalizationsEn();
 
+/** Cases that run on the app's own services. */
+export const appServiceCases: ReadonlySet<string> = new Set(['add_game']);
+
 export interface WidgetsLabProps {
   keyboard: HardwareKeyboard;
   permissions: AppListPermissionClient;
   /** The lifecycle and channel clients of the guide and activation cases. */
   permissionServices: LabPermissionServices;
+  /** The app's services, for the cases of `appServiceCases`. */
+  services: AppServices | null;
   scenario: string;
   /** The case's query parameters. */
   params: URLSearchParams;
@@ -287,8 +296,74 @@ function ControlsCase() {
   );
 }
 
-function Scenario({ name, permissions, permissionServices, params }: Pick<WidgetsLabProps, 'permissions' | 'permissionServices' | 'params'> & { name: string }): ReactNode {
+/** The library's games as the tests read them. */
+function LibraryProbe({ library }: { library: GameLibraryNotifier }) {
+  const games = useStore(library, (state) => state.games);
+  const summary = games.map((game) => ({
+    packageName: game.packageName,
+    appName: game.appName,
+    icon: game.icon !== null,
+    banner: game.banner === null ? null : Array.from(game.banner).join(','),
+    lastPlayed: game.lastPlayed,
+  }));
+  return (
+    <pre data-testid="lab-library" style={{ color: '#888', fontSize: 12, whiteSpace: 'pre-wrap' }}>
+      {JSON.stringify(summary)}
+    </pre>
+  );
+}
+
+/** Opens the add-game dialog, whose code loads on demand, once the deferred services are made. */
+function AddGameCase({ services }: { services: AppServices }) {
+  const [library, setLibrary] = useState<GameLibraryNotifier | null>(null);
+  const [closes, setCloses] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    services.deferred.then(
+      ({ gameLibrary }) => alive && setLibrary(gameLibrary),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [services]);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: 48 }}>
+      {library === null ? (
+        <p style={{ color: '#888' }}>loading the library…</p>
+      ) : (
+        <AppButton
+          label="Add Game"
+          focusId="lab.addGame"
+          focusGroup="lab"
+          autofocus
+          testId="lab.addGame"
+          onPressed={() => {
+            import('../../features/game_library/widgets/add_game_dialog')
+              .then(({ showAddGameDialog }) => showAddGameDialog({ permissionService: services.permissions }).result)
+              .then(() => setCloses((n) => n + 1))
+              .catch((error: unknown) => console.error(error));
+          }}
+        />
+      )}
+      <p style={{ color: '#888' }}>
+        closes <span data-testid="lab-dialog-closes">{closes}</span>
+      </p>
+      {library && <LibraryProbe library={library} />}
+    </div>
+  );
+}
+
+function Scenario({
+  name,
+  permissions,
+  permissionServices,
+  params,
+  services,
+}: Pick<WidgetsLabProps, 'permissions' | 'permissionServices' | 'params' | 'services'> & { name: string }): ReactNode {
   switch (name) {
+    case 'add_game':
+      return services && <AddGameCase services={services} />;
     case 'guide':
       return <GuideCase services={permissionServices} />;
     case 'guide-body':
@@ -322,6 +397,7 @@ function ThemedLab(props: WidgetsLabProps) {
               permissions={props.permissions}
               permissionServices={props.permissionServices}
               params={props.params}
+              services={props.services}
             />
           </RootPageBoundary>
           <RootDialogHost />
@@ -337,11 +413,12 @@ export function WidgetsLab(props: WidgetsLabProps) {
   const palette = (primaryPaletteValues as readonly string[]).includes(props.palette)
     ? (props.palette as PrimaryPalette)
     : 'red';
-  return (
+  const lab = (
     <AppThemeScope themeMode={props.themeMode} palette={palette}>
       <AppLocalizationsScope localizations={englishTexts}>
         <ThemedLab {...props} />
       </AppLocalizationsScope>
     </AppThemeScope>
   );
+  return props.services ? <AppServicesScope services={props.services}>{lab}</AppServicesScope> : lab;
 }

@@ -12,6 +12,7 @@ import { installLifecycleHost, type LifecycleHost } from './lifecycle_host';
 import { installSpectrumInputHost, type SpectrumInputHost } from './spectrum_input_host';
 import { installPackageInfoHost, type PackageInfoHost } from './package_info_host';
 import { installSystemPagesHost, type SystemPagesHost } from './system_pages_host';
+import { installInstalledAppsHost, type InstalledAppsHost } from './installed_apps_host';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { type UsbHost } from './usb_host';
@@ -26,6 +27,7 @@ export * from './lifecycle_host';
 export * from './spectrum_input_host';
 export * from './package_info_host';
 export * from './system_pages_host';
+export * from './installed_apps_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -52,6 +54,8 @@ export interface SimulatedPlatform {
   readonly packageInfo: PackageInfoHost;
   /** The phone's own pages (settings, App info, prompts) that native calls open over the app, and their knobs. */
   readonly systemPages: SystemPagesHost;
+  /** "com.trevox.meld/installed_apps": the phone's apps (`knobs.apps`), the answers and the record of starts. */
+  readonly installedApps: InstalledAppsHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -81,5 +85,20 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const spectrumInput = installSpectrumInputHost(host, buttons);
   const packageInfo = installPackageInfoHost(host);
   const systemPages = installSystemPagesHost(host, { permissions, touchMapping, lifecycle, controller: usb.controller });
-  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle, spectrumInput, packageInfo, systemPages };
+  const installedApps = installInstalledAppsHost(host);
+  return {
+    host,
+    usb,
+    buttons,
+    permissions,
+    haptics,
+    display,
+    touchMapping,
+    firmware,
+    lifecycle,
+    spectrumInput,
+    packageInfo,
+    systemPages,
+    installedApps,
+  };
 }
