@@ -3,6 +3,8 @@ import { firmwareUpdateProvider } from './features/firmware/providers/firmware_u
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { GameInfo, gameLibraryProvider } from './features/game_library/providers/game_library_provider';
 import { touchMappingSettingsProvider } from './features/touch_mapping/providers/touch_mapping_settings_provider';
+import { touchMappingBridgeProvider } from './features/touch_mapping/providers/touch_mapping_bridge_provider';
+import { permissionSettingsServiceProvider } from './features/permissions/services/permission_settings_service_provider';
 import { installedAppsServiceProvider } from './platform/installed_apps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServices, type AppServices } from './app_services';
@@ -87,6 +89,7 @@ const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices)
   ['appLanguageKeyProvider', () => appLanguageKeyProvider.read(), (s) => s.interfacePreferences.languageKey],
   ['firmwareUpdateProvider', () => firmwareUpdateProvider.read(), (s) => s.firmwareUpdate.read()],
   ['spectrumInputChannel', () => spectrumInputChannelProvider.read(), (s) => s.spectrumInput],
+  ['permissionSettingsServiceProvider', () => permissionSettingsServiceProvider.read(), (s) => s.permissions],
 ];
 
 /** The names the root binds once its deferred services have loaded. */
@@ -96,6 +99,7 @@ const deferredNames: ReadonlyArray<[string, () => unknown, (deferred: DeferredAp
   ['gameLibraryProvider', () => gameLibraryProvider.read(), (s) => s.gameLibrary],
   ['touchMappingSettingsProvider', () => touchMappingSettingsProvider.read(), (s) => s.touchMappingSettings],
   ['installedAppsServiceProvider', () => installedAppsServiceProvider.read(), (s) => s.installedApps],
+  ['touchMappingBridgeProvider', () => touchMappingBridgeProvider.read(), (s) => s.touchMapping],
 ];
 
 function expectNamesOf(services: AppServices): void {

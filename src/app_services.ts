@@ -32,6 +32,7 @@ import {
   type FirmwareUpdateHandle,
 } from './features/firmware/providers/firmware_update_provider';
 import { PermissionSettingsService } from './features/permissions/services/permission_settings_service';
+import { permissionSettingsServiceProvider } from './features/permissions/services/permission_settings_service_provider';
 import { openStartupGateWithoutRestoreJournal } from './features/touch_mapping/services/startup_gate_placeholder';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
 import { AppLifecycleSource } from './platform/app_lifecycle';
@@ -152,7 +153,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     );
     const settings = shared(controllerSettingsProvider, createControllerSettingsNotifier(), (holder) => holder.dispose());
     const versionCache = new ZoltFirmwareVersionCache({ transport });
-    const permissions = new PermissionSettingsService({ transport });
+    const permissions = registry.share(permissionSettingsServiceProvider, new PermissionSettingsService({ transport }));
     const haptics = options.haptics ?? new BrowserHaptics();
     const bridge = shared(
       controllerHardwareBridgeProvider,

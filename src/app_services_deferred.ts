@@ -16,6 +16,7 @@ import {
   touchMappingSettingsProvider,
   type TouchMappingSettingsNotifier,
 } from './features/touch_mapping/providers/touch_mapping_settings_provider';
+import { touchMappingBridgeProvider } from './features/touch_mapping/providers/touch_mapping_bridge_provider';
 import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { type PlatformTransport } from './platform/channels';
@@ -75,8 +76,9 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
     ),
   );
   // Made after the bridge: connection snapshots must reach the repository and the bridge before the coordinator.
-  const touchMapping = registry.own('TouchMappingBridge', new TouchMappingBridge({ transport, clock }), (client) =>
-    client.dispose(),
+  const touchMapping = registry.share(
+    touchMappingBridgeProvider,
+    registry.own('TouchMappingBridge', new TouchMappingBridge({ transport, clock }), (client) => client.dispose()),
   );
   const mappingSession = registry.share(
     mappingSessionCoordinatorProvider,

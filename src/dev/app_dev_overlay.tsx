@@ -4,6 +4,7 @@ import type { UsbConnectionSnapshot, UsbControllerService } from '../core/servic
 import type { MappingSessionCoordinator } from '../features/touch_mapping/services/mapping_session_coordinator';
 import type { SimulatedPlatform } from '../platform/simulated';
 import { SimulationDevPanel } from './dev_panel';
+import { ForegroundAppView } from './foreground_app';
 import { SystemPagesView } from './system_pages';
 import type { HostLogEntry } from '../platform/simulated/simulated_host';
 
@@ -75,6 +76,7 @@ export function AppDevOverlay({
       style={{ position: 'fixed', right: 8, bottom: 8, zIndex: 10000, font: '12px monospace', color: '#e8e8f0' }}
     >
       <SystemPagesView pages={simulated.systemPages} />
+      <ForegroundAppView front={simulated.foregroundApp} />
       <section
         aria-label="Controller connection"
         style={{

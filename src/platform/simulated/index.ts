@@ -13,6 +13,7 @@ import { installSpectrumInputHost, type SpectrumInputHost } from './spectrum_inp
 import { installPackageInfoHost, type PackageInfoHost } from './package_info_host';
 import { installSystemPagesHost, type SystemPagesHost } from './system_pages_host';
 import { installInstalledAppsHost, type InstalledAppsHost } from './installed_apps_host';
+import { installForegroundAppHost, type ForegroundAppHost } from './foreground_app_host';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { type UsbHost } from './usb_host';
@@ -28,6 +29,7 @@ export * from './spectrum_input_host';
 export * from './package_info_host';
 export * from './system_pages_host';
 export * from './installed_apps_host';
+export * from './foreground_app_host';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -56,6 +58,8 @@ export interface SimulatedPlatform {
   readonly systemPages: SystemPagesHost;
   /** "com.trevox.meld/installed_apps": the phone's apps (`knobs.apps`), the answers and the record of starts. */
   readonly installedApps: InstalledAppsHost;
+  /** The app that "startApp" put in front of this one, and the way back. */
+  readonly foregroundApp: ForegroundAppHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -86,6 +90,7 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const packageInfo = installPackageInfoHost(host);
   const systemPages = installSystemPagesHost(host, { permissions, touchMapping, lifecycle, controller: usb.controller });
   const installedApps = installInstalledAppsHost(host);
+  const foregroundApp = installForegroundAppHost(host, { installedApps, touchMapping, lifecycle });
   return {
     host,
     usb,
@@ -100,5 +105,6 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
     packageInfo,
     systemPages,
     installedApps,
+    foregroundApp,
   };
 }
