@@ -1,6 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { SimulatedPlatform } from '../platform/simulated';
-import { SystemPagesPanelRow } from './system_pages';
 import { TouchMappingPanelRow } from './touch_mapping_panel';
 
 /** Re-renders on every host log entry. */
@@ -59,7 +58,6 @@ export function SimulationDevPanel({ platform, frameCount = 8 }: { platform: Sim
         </button>
       </div>
       <TouchMappingPanelRow touchMapping={platform.touchMapping} />
-      <SystemPagesPanelRow pages={platform.systemPages} />
       <ol data-testid="sim-frames" style={{ margin: 0, paddingLeft: 16, maxHeight: 160, overflow: 'auto' }}>
         {frames.map((f, i) => (
           <li key={`${f.time}-${i}`} style={{ opacity: f.accepted ? 1 : 0.6 }}>

@@ -1,6 +1,6 @@
-import { type CSSProperties, type MouseEvent, type ReactNode, useCallback, useReducer, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, useCallback, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import type { SystemPageKind, SystemPagesHost, SystemRequestAnswer } from '../platform/simulated/system_pages_host';
+import type { SystemPageKind, SystemPagesHost } from '../platform/simulated/system_pages_host';
 
 /**
  * The simulated phone's own pages, drawn over the app while the simulation
@@ -247,47 +247,5 @@ export function SystemPagesView({ pages }: { pages: SystemPagesHost }) {
       </div>
     </div>,
     document.body,
-  );
-}
-
-const requestAnswers: readonly SystemRequestAnswer[] = ['onReturn', 'falseAtOnce', 'grantAtOnce'];
-
-/** The system pages' knobs in the dev panel. */
-export function SystemPagesPanelRow({ pages }: { pages: SystemPagesHost }) {
-  useSystemPagesVersion(pages);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { knobs } = pages;
-  const set = (change: () => void) => () => {
-    change();
-    redraw();
-  };
-  const small: CSSProperties = { font: '11px monospace' };
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, alignItems: 'center', margin: '6px 0' }}>
-      <strong>System</strong>
-      <label style={small}>
-        <input type="checkbox" tabIndex={-1} checked={knobs.restrictedSettings} onChange={set(() => (knobs.restrictedSettings = !knobs.restrictedSettings))} />
-        restricted
-      </label>
-      <label style={small}>
-        <input type="checkbox" tabIndex={-1} checked={knobs.accessibilitySupported} onChange={set(() => (knobs.accessibilitySupported = !knobs.accessibilitySupported))} />
-        a11y supported
-      </label>
-      <label style={small}>
-        <input
-          type="checkbox"
-          tabIndex={-1}
-          checked={knobs.backgroundPopupState === 'denied'}
-          onChange={set(() => (knobs.backgroundPopupState = knobs.backgroundPopupState === 'denied' ? 'granted' : 'denied'))}
-        />
-        pop-up denied
-      </label>
-      <button type="button" tabIndex={-1} style={small} onClick={set(() => (knobs.requestAnswer = requestAnswers[(requestAnswers.indexOf(knobs.requestAnswer) + 1) % requestAnswers.length] ?? 'onReturn'))}>
-        request: {knobs.requestAnswer}
-      </button>
-      <button type="button" tabIndex={-1} style={small} onClick={set(() => (knobs.firmwareVersion = knobs.firmwareVersion === 12 ? 13 : 12))}>
-        firmware {knobs.firmwareVersion}
-      </button>
-    </div>
   );
 }

@@ -19,7 +19,7 @@ import type { VirtualZoltController } from './virtual_controller';
 export type SystemPageKind = 'accessibilitySettings' | 'overlaySettings' | 'appInfo' | 'notificationPrompt';
 
 /** Where a request's answer comes from. */
-export type SystemRequestAnswer =
+type SystemRequestAnswer =
   /** The page opens; the answer is the permission's state when the user comes back. */
   | 'onReturn'
   /** The page opens; false is answered at once. */
