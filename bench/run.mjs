@@ -1,4 +1,4 @@
-// Runs every benchmark under bench/ once: vitest's, the focus navigation and tab-turn benchmarks, then the bundle budget.
+// Runs every benchmark under bench/ once: vitest's, the focus navigation, tab-turn and carousel benchmarks, then the bundle budget.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +18,7 @@ const statuses = [
   // These drive Chromium through their own scripts.
   await run(process.execPath, [join(root, 'bench', 'focus_nav.mjs')]),
   await run(process.execPath, [join(root, 'bench', 'controller_tabs.mjs')]),
+  await run(process.execPath, [join(root, 'bench', 'game_carousel.mjs')]),
   await run(process.execPath, [join(root, 'bench', 'bundle.mjs')]),
 ];
 process.exit(Math.max(...statuses));

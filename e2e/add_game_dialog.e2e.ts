@@ -324,7 +324,8 @@ describe('Add-game dialog: confirming and closing', () => {
 
   it('closing while the list still loads changes nothing afterwards', async () => {
     const page = await openLab({ apps: ['Ant'], library: [{ packageName: 'com.t.0', appName: 'Old Ant' }] });
-    await page.evaluate(() => (window.__tvxHost!.platform.installedApps.knobs.listDelayMs = 600));
+    // Long enough that even a slow page still shows the spinner.
+    await page.evaluate(() => (window.__tvxHost!.platform.installedApps.knobs.listDelayMs = 4000));
     await openDialog(page);
     await page.getByTestId('add_game.loading').waitFor();
     await page.keyboard.press('F2');

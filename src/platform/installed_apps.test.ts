@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fakeTimeSuite } from '../testing/fake_time_suite';
 import { ManualClock } from '../testing/manual_clock';
 import { PlatformException } from './channels/errors';
 import { InstalledAppsFormatError, InstalledAppsService, installedAppsChannelName } from './installed_apps';
@@ -12,6 +13,8 @@ function rig() {
   const service = new InstalledAppsService({ transport: host.transport, clock });
   return { clock, host, apps, service };
 }
+
+fakeTimeSuite(() => undefined);
 
 const query = { includeSystemApps: false, withIcon: true, packageNamePrefix: '' };
 

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { type AppServices } from '../../app_services';
 import { type GameLibraryNotifier } from '../../features/game_library/providers/game_library_provider';
+import { CarouselCase } from './carousel_case';
 import { AppServicesScope } from '../../core/router/app_services_scope';
 import { appOverlayManager } from '../../core/focus/app_focus';
 import { FocusThemeProvider } from '../../core/focus/focus_theme';
@@ -36,7 +37,7 @@ import { ActivationCase, GuideBodyCase, GuideCase, type LabPermissionServices } 
 const englishTexts = new AppLocalizationsEn();
 
 /** Cases that run on the app's own services. */
-export const appServiceCases: ReadonlySet<string> = new Set(['add_game']);
+export const appServiceCases: ReadonlySet<string> = new Set(['add_game', 'carousel']);
 
 export interface WidgetsLabProps {
   keyboard: HardwareKeyboard;
@@ -370,6 +371,8 @@ function Scenario({
       return <GuideBodyCase width={Number(params.get('width') ?? '640')} kind={params.get('kind') ?? 'overlay'} />;
     case 'activation':
       return <ActivationCase services={permissionServices} />;
+    case 'carousel':
+      return <CarouselCase />;
     case 'slider':
       return <SliderCase />;
     case 'glyphs':

@@ -34,3 +34,4 @@ export { FocusDomAttribute } from './src/dom/focus_dom_attributes';
 export { type FocusableController } from './src/core/focusable_controller';
 export { useElementKeyHandler } from './src/widgets/key_event_scope';
 export { applyCurve, cssTimingFunction } from './src/widgets/focus_curves';
+export { shakeOffset } from './src/widgets/shake_curve';

@@ -3,6 +3,7 @@ import { captureLog } from '../../../platform/debug_log';
 import { PackageInfoSource } from '../../../platform/package_info';
 import { ManualClock } from '../../../testing/manual_clock';
 import { createMemoryPreferenceStore } from '../../../testing/preferences';
+import { fakeTimeSuite } from '../../../testing/fake_time_suite';
 import { createSimulatedHost } from '../../../testing/simulated';
 import {
   createGameLibrary,
@@ -15,6 +16,9 @@ import {
 import { GameInfoFormatError } from '../models/game_info';
 
 const packageInfoChannel = 'com.trevox.meld/package_info';
+
+// Loads and writes run without a waiter: none may end in an unhandled rejection.
+fakeTimeSuite(() => undefined);
 
 /** The library over a store in memory and the simulated host's package information. */
 function rig(stored: { v2?: string; legacy?: string[] } = {}) {
