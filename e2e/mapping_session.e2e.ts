@@ -96,3 +96,67 @@ it('keeps the native session and its revisions across a reload, on a connection 
   expect(reconnected).not.toBe(before.connectionId);
   expect(await page.evaluate(() => window.__tvxHost!.touchMapping.emitState('paused').revision)).toBe(before.revision + 1);
 });
+
+/** What the dev overlay shows of the mapping session and the start-up gate. */
+function overlayLine(page: Page): Promise<{ phase: string | null; gate: string | null }> {
+  return page.evaluate(() => ({
+    phase: document.querySelector('[data-testid="mapping-phase"]')?.textContent ?? null,
+    gate: document.querySelector('[data-testid="mapping-gate"]')?.textContent ?? null,
+  }));
+}
+
+it('pauses a live session after a reload, then follows native code, and only then opens the gate', async () => {
+  const page = await browser.open('/games?plugged', {
+    preferences: { 'app.language.key': 'en', hasSeenWelcome: true },
+    prepare: async (p) => {
+      // Every load: native code's second session answer comes 1.5 s after the first.
+      await p.addInitScript(() => {
+        window.__tvxBeforeStart = (host) => {
+          host.touchMapping.knobs.sessionStateAnswers = ['session', { delayMs: 1500, then: 'session' }];
+        };
+      });
+    },
+  });
+  await page.waitForFunction(() => document.querySelector('[data-testid="mapping-gate"]')?.textContent === 'open', null, { timeout: 10_000 });
+  await page.getByTestId('mapping-start').click();
+  await expectPhase(page, 'waitingForeground');
+  await page.evaluate(() => window.__tvxHost!.touchMapping.emitState('active'));
+  await expectPhase(page, 'active');
+  const sessionId = await page.evaluate(() => window.__tvxHost!.touchMapping.session!.sessionId);
+
+  await page.reload();
+  await expectPhase(page, 'paused');
+  expect(await overlayLine(page)).toEqual({ phase: 'paused', gate: 'closed' });
+  expect(await storedJournal(page)).toMatchObject({ sessionId, phase: 'paused' });
+  await expectPhase(page, 'active');
+  await page.waitForFunction(() => document.querySelector('[data-testid="mapping-gate"]')?.textContent === 'open');
+  expect(await overlayLine(page)).toEqual({ phase: 'active', gate: 'open' });
+  expect(await page.evaluate(() => window.__tvxHost!.touchMapping.session!.sessionId)).toBe(sessionId);
+});
+
+it("keeps a journal pending on another controller (?identity=) with the gate open, and settles it on the journal's one", async () => {
+  const journal = {
+    sessionId: '1700000000000000-com.example.game',
+    packageName: 'com.example.game',
+    baselineProtocol: 'xinput',
+    backendMode: 'accessibility',
+    connectionId: 'zolt-earlier-1',
+    deviceIdentity: 'ZOLT-3F2A-0001',
+    revision: 3,
+    phase: 'waitingForeground',
+    protocolBorrowed: false,
+  };
+  const page = await browser.open('/games?plugged&identity=ZOLT-BBBB-0002', {
+    preferences: { 'app.language.key': 'en', hasSeenWelcome: true, [journalKey]: JSON.stringify(journal) },
+  });
+  await page.waitForFunction(() => document.querySelector('[data-testid="usb-device-identity"]')?.textContent === 'ZOLT-BBBB-0002');
+  await page.waitForFunction(() => document.querySelector('[data-testid="mapping-gate"]')?.textContent === 'open', null, { timeout: 10_000 });
+  expect(await overlayLine(page)).toEqual({ phase: 'restorePending', gate: 'open' });
+  expect(await storedJournal(page)).toEqual(journal);
+
+  await page.goto(new URL('/games?plugged', page.url()).toString());
+  await page.waitForFunction(() => document.querySelector('[data-testid="usb-device-identity"]')?.textContent === 'ZOLT-3F2A-0001');
+  await page.waitForFunction(() => document.querySelector('[data-testid="mapping-gate"]')?.textContent === 'open', null, { timeout: 10_000 });
+  expect(await overlayLine(page)).toEqual({ phase: 'idle', gate: 'open' });
+  expect(await storedJournal(page)).toBeNull();
+});

@@ -33,7 +33,6 @@ import {
 } from './features/firmware/providers/firmware_update_provider';
 import { PermissionSettingsService } from './features/permissions/services/permission_settings_service';
 import { permissionSettingsServiceProvider } from './features/permissions/services/permission_settings_service_provider';
-import { openStartupGateWithoutRestoreJournal } from './features/touch_mapping/services/startup_gate_placeholder';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
 import { AppLifecycleSource } from './platform/app_lifecycle';
 import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
@@ -117,8 +116,10 @@ export interface AppServicesOptions extends Partial<AppServicesBase> {
  * interface-preference holders, the USB service, the transaction queue, the
  * settings holder, the firmware-version cache, the permission and haptics
  * clients, the hardware bridge (whose creation starts the USB listener and
- * the first connection attempt), then opens the start-up gate and makes the
- * controller input and the app lifecycle source. It binds the shared names (`UsbControllerService.instance`,
+ * the first connection attempt), then the controller input and the app
+ * lifecycle source. The start-up gate stays closed until the mapping
+ * coordinator of the deferred stage has settled the restore journal. It
+ * binds the shared names (`UsbControllerService.instance`,
  * `ControllerConfigRepository.shared`, the providers) to what it made,
  * re-pointing them from any earlier root. Call it outside React.
  */
@@ -181,8 +182,6 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     });
     // A failure reaches whoever waits on it; unwatched, it is only logged.
     deferred.catch((error: unknown) => debugLog(`[App] deferred services: ${describeError(error)}`));
-    // Stands in for the mapping coordinator, which will settle the restore journal first.
-    openStartupGateWithoutRestoreJournal(repository);
     const input = registry.own(
       'ControllerInput',
       createControllerInput({

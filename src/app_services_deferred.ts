@@ -21,6 +21,7 @@ import { MappingSessionCoordinator } from './features/touch_mapping/services/map
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { type PlatformTransport } from './platform/channels';
 import { type Clock } from './platform/clock';
+import { debugLog, describeError } from './platform/debug_log';
 import { type HapticFeedback } from './platform/haptics';
 import { InstalledAppsService, installedAppsServiceProvider } from './platform/installed_apps';
 import { PackageInfoSource } from './platform/package_info';
@@ -94,6 +95,8 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
       (coordinator) => coordinator.dispose(),
     ),
   );
+  // Not awaited: it settles the restore journal and then opens the start-up gate; it never rejects.
+  mappingSession.initialize().catch((error: unknown) => debugLog(`[MappingSession] initialization failed: ${describeError(error)}`));
   const touchMappingSettings = registry.share(
     touchMappingSettingsProvider,
     registry.own(

@@ -42,7 +42,7 @@ interface TvxHostHook {
   /**
    * The native touch-mapping host: `session`, `revision`, `knobs`,
    * `emitState(state, { reason, revision, sessionId })`, `emitRaw(event)`,
-   * `injectFault(method, fault)`.
+   * `holdSession({ sessionId, packageName, state })`, `injectFault(method, fault)`.
    */
   readonly touchMapping: TouchMappingHost;
   /** The native firmware updater: `firmware.knobs`, `firmware.injectFault(...)`, `firmware.emit(...)`. */
@@ -118,7 +118,8 @@ function hookFor(platform: SimulatedPlatform): TvxHostHook {
  * Picks the transport every channel of the app is given: the native bridge when the page runs in
  * the Android app, else the simulated host, whose code is loaded only then.
  * In dev builds (or with `?sim`) the simulation is reachable as
- * `window.__tvxHost`; `?plugged` plugs the virtual controller at start.
+ * `window.__tvxHost`; `?plugged` plugs the virtual controller at start, and
+ * `?identity=…` makes it another physical controller for this page load.
  */
 export async function setUpPlatform(): Promise<PlatformSetup> {
   const bridge = findNativeBridge();
@@ -127,7 +128,11 @@ export async function setUpPlatform(): Promise<PlatformSetup> {
   }
   const persistence = tabPersistence();
   const { createSimulatedHost } = await import('./simulated');
-  const simulated = createSimulatedHost(persistence ? { persistence } : {});
+  const identity = typeof window === 'undefined' ? null : new URLSearchParams(window.location.search).get('identity');
+  const simulated = createSimulatedHost({
+    ...(persistence ? { persistence } : {}),
+    ...(identity ? { controller: { deviceIdentity: identity } } : {}),
+  });
   if (typeof window !== 'undefined') {
     if (devHooksWanted()) {
       window.__tvxHost = hookFor(simulated);

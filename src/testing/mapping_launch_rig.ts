@@ -27,7 +27,7 @@ export interface LaunchRigContext extends MappingLaunchContext {
 /** The launch flow's holders and clients as the composition root wires them, over the simulated host. */
 export interface MappingLaunchRig extends MappingSessionRig {
   readonly library: GameLibraryNotifier;
-  readonly settings: TouchMappingSettingsNotifier;
+  readonly touchMappingSettings: TouchMappingSettingsNotifier;
   readonly installedApps: InstalledAppsService;
   readonly permissions: PermissionSettingsService;
   readonly dialogs: RootDialogStack;
@@ -63,14 +63,14 @@ export function createMappingLaunchRig(options: MappingLaunchRigOptions = {}): M
     clock,
   });
   library.setGames([...launchRigGames]);
-  const settings = createTouchMappingSettings({ preferences, touchMapping, coordinator, games: library });
+  const touchMappingSettings = createTouchMappingSettings({ preferences, touchMapping, coordinator, games: library });
   const installedApps = new InstalledAppsService({ transport, clock });
   const permissions = new PermissionSettingsService({ transport });
   const dialogs = createRootDialogStack();
   const connection = { isConnected: true };
   const ref: MappingLaunchRef = {
     coordinator,
-    touchMappingSettings: settings,
+    touchMappingSettings,
     connection: { getState: () => ({ isConnected: connection.isConnected }), subscribe: () => () => undefined },
     gameLibrary: library,
     permissions,
@@ -81,7 +81,7 @@ export function createMappingLaunchRig(options: MappingLaunchRigOptions = {}): M
   return {
     ...base,
     library,
-    settings,
+    touchMappingSettings,
     installedApps,
     permissions,
     dialogs,
@@ -89,7 +89,7 @@ export function createMappingLaunchRig(options: MappingLaunchRigOptions = {}): M
     ref,
     context: (localizations = new AppLocalizationsEn()) => ({ mounted: true, dialogs, lifecycle, clock, localizations }),
     dispose() {
-      settings.dispose();
+      touchMappingSettings.dispose();
       library.dispose();
       installedApps.dispose();
       platform.foregroundApp.dispose();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '../channels/method_channel';
 import { PlatformException } from '../channels/errors';
 import { createSimulatedHost } from './index';
@@ -167,6 +167,71 @@ describe('the other methods', () => {
     await expect(channel.invokeMethod('recoverInject')).rejects.toMatchObject({ name: 'MissingPluginException' });
     host.setMethodMissing('recoverInject', false);
     expect(await channel.invokeMethod('recoverInject')).toBe('ok');
+  });
+});
+
+describe('knobs of the start-up recovery and the mode confirmation', () => {
+  it('answers "sessionState" from the queue, one entry per call, then as before', async () => {
+    const { channel, host } = setUp();
+    host.holdSession({ sessionId: '5-com.example.game', packageName: 'com.example.game', revision: 5 });
+    host.knobs.sessionStateAnswers = ['error', null, 'foreign', { sessionId: 'x' }, 'session'];
+    await expect(channel.invokeMethod('sessionState')).rejects.toMatchObject({ name: 'PlatformException' });
+    expect(await channel.invokeMethod('sessionState')).toBeNull();
+    expect(await channel.invokeMethod('sessionState')).toEqual({
+      sessionId: '5-com.example.game-foreign',
+      revision: 5,
+      state: 'active',
+      packageName: 'com.example.game',
+    });
+    expect(await channel.invokeMethod('sessionState')).toEqual({ sessionId: 'x' });
+    const live = { sessionId: '5-com.example.game', revision: 5, state: 'active', packageName: 'com.example.game' };
+    expect(await channel.invokeMethod('sessionState')).toEqual(live);
+    expect(await channel.invokeMethod('sessionState')).toEqual(live);
+    expect(host.knobs.sessionStateAnswers).toEqual([]);
+  });
+
+  it('delays and withholds "sessionState" answers on its clock', async () => {
+    vi.useFakeTimers();
+    try {
+      const { channel, host } = setUp();
+      host.knobs.sessionStateAnswers = [{ delayMs: 2000, then: null }, 'hang'];
+      let answered = false;
+      const first = channel.invokeMethod('sessionState').then((answer) => ((answered = true), answer));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await first).toBeNull();
+      let hung = true;
+      void channel.invokeMethod('sessionState').then(() => (hung = false));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(hung).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('answers "confirmMode" false the given number of times', async () => {
+    const { channel, host } = setUp();
+    host.knobs.confirmModeFalse = 2;
+    const args = { sessionId: 's', revision: 1, connectionId: 'c', protocol: 'dinput' };
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await channel.invokeMethod('confirmMode', args));
+    expect(answers).toEqual([false, false, true]);
+  });
+
+  it('emits an event without revision and holds a session of an earlier run without an event', async () => {
+    const { host, events } = setUp();
+    host.holdSession({ sessionId: '3-com.example.game', packageName: 'com.example.game', state: 'paused', revision: 3 });
+    await flush();
+    expect(events).toEqual([]);
+    expect(host.session).toMatchObject({ sessionId: '3-com.example.game', state: 'paused', revision: 3 });
+    expect(host.emitState('needsDinput', { revision: null })).toEqual({
+      sessionId: '3-com.example.game',
+      state: 'needsDinput',
+      packageName: 'com.example.game',
+    });
+    expect(host.session).toMatchObject({ state: 'needsDinput', revision: 3 });
+    expect(host.emitState('needsRestore').revision).toBe(4);
   });
 });
 

@@ -48,6 +48,21 @@ interface NativeMappingSession {
   readonly request: Readonly<Record<string, ChannelValue>>;
 }
 
+/**
+ * One answer of "sessionState": "session" the running session's map (or
+ * null), "foreign" a live session under an id the app never made, "error" a
+ * platform error, "hang" no answer, null or a map as given, and
+ * `{ delayMs, then }` the answer `then` that many ms later.
+ */
+type SessionStateAnswer =
+  | 'session'
+  | 'foreign'
+  | 'error'
+  | 'hang'
+  | null
+  | Record<string, ChannelValue>
+  | { readonly delayMs: number; readonly then: SessionStateAnswer };
+
 /** Answers and timing of the host; assign to them. */
 export interface TouchMappingKnobs {
   /** What a well-formed "startSession" answers while no session runs; only "ok" takes the session. */
@@ -60,7 +75,11 @@ export interface TouchMappingKnobs {
   stoppedAfterAnswer: boolean;
   /** What "sessionState" answers; undefined: the running session's map, or null. */
   sessionStateAnswer: ChannelValue | undefined;
+  /** Answers of the next "sessionState" calls, first to last, each used once; then `sessionStateAnswer` applies. */
+  sessionStateAnswers: SessionStateAnswer[];
   confirmModeAnswer: ChannelValue;
+  /** The next N "confirmMode" calls answer false. */
+  confirmModeFalse: number;
   recoverInjectAnswer: ChannelValue;
   setMappingModeAnswer: ChannelValue;
   openAccessibilitySettingsAnswer: ChannelValue;
@@ -81,7 +100,9 @@ function defaultTouchMappingKnobs(): TouchMappingKnobs {
     stopSessionAnswer: true,
     stoppedAfterAnswer: false,
     sessionStateAnswer: undefined,
+    sessionStateAnswers: [],
     confirmModeAnswer: true,
+    confirmModeFalse: 0,
     recoverInjectAnswer: 'ok',
     setMappingModeAnswer: true,
     openAccessibilitySettingsAnswer: true,
@@ -100,11 +121,25 @@ function defaultTouchMappingKnobs(): TouchMappingKnobs {
   };
 }
 
-/** Fields of a scripted event; each left out is taken from the running session (revision: the next one). */
+/**
+ * Fields of a scripted event; each left out is taken from the running
+ * session (revision: the next one); a revision of null sends none.
+ */
 interface ScriptedEventFields {
   readonly sessionId?: string;
   readonly packageName?: string;
   readonly reason?: string;
+  readonly revision?: number | null;
+}
+
+/** A session native code holds from an earlier run of the app. */
+interface HeldSessionFields {
+  readonly sessionId: string;
+  readonly packageName: string;
+  /** "active" unless given. */
+  readonly state?: string;
+  readonly reason?: string | null;
+  /** The next revision unless given. */
   readonly revision?: number;
 }
 
@@ -128,6 +163,11 @@ export interface TouchMappingHost {
   emitState(state: string, fields?: ScriptedEventFields): Record<string, ChannelValue>;
   /** Emits `event` exactly as given: a map with a text revision, a foreign id, a list, a number. */
   emitRaw(event: unknown): void;
+  /**
+   * Puts a session in place as native code holds one that an earlier run of
+   * the app started (no event); it replaces any running session.
+   */
+  holdSession(fields: HeldSessionFields): void;
   /** Answers the next `count` calls of `method` with `fault` instead of the handler. */
   injectFault(method: TouchMappingHostMethod, fault: MethodFault, count?: number): void;
   /** Removes a method's handler (it then answers as not implemented) or puts it back. */
@@ -235,11 +275,11 @@ export function installTouchMappingHost(host: SimulatedHost, options: TouchMappi
 
   const emitState = (state: string, fields: ScriptedEventFields = {}): Record<string, ChannelValue> => {
     const own = session !== null && (fields.sessionId === undefined || fields.sessionId === session.sessionId);
-    const eventRevision = fields.revision ?? nextRevision();
-    revision = Math.max(revision, eventRevision);
+    const eventRevision = fields.revision === null ? null : (fields.revision ?? nextRevision());
+    if (eventRevision !== null) revision = Math.max(revision, eventRevision);
     const event: Record<string, ChannelValue> = {
       sessionId: fields.sessionId ?? session?.sessionId ?? null,
-      revision: eventRevision,
+      ...(eventRevision !== null ? { revision: eventRevision } : {}),
       state,
       ...(fields.reason !== undefined ? { reason: fields.reason } : {}),
       packageName: fields.packageName ?? session?.packageName ?? null,
@@ -248,11 +288,27 @@ export function installTouchMappingHost(host: SimulatedHost, options: TouchMappi
       session =
         state === 'stopped' || state === 'idle'
           ? null
-          : { ...session, state, reason: fields.reason ?? null, revision: eventRevision };
+          : { ...session, state, reason: fields.reason ?? null, revision: eventRevision ?? session.revision };
     }
     changed();
     host.emit(touchMappingEventsChannel, event);
     return event;
+  };
+
+  const sessionStateAnswer = (answer: SessionStateAnswer): ChannelValue | Promise<ChannelValue> => {
+    if (answer === null) return null;
+    if (answer === 'session') return session === null ? null : sessionMap(session);
+    if (answer === 'foreign') {
+      const foreign = session ?? { sessionId: 'foreign', packageName: 'com.example.foreign', state: 'active', reason: null, revision, request: {} };
+      return { ...sessionMap(foreign), sessionId: `${foreign.sessionId}-foreign` };
+    }
+    if (answer === 'error') throw new PlatformException('session_state_failed', 'simulated "sessionState" failure');
+    if (answer === 'hang') return new Promise<ChannelValue>(() => undefined);
+    if ('delayMs' in answer && 'then' in answer) {
+      const { delayMs, then } = answer as { readonly delayMs: number; readonly then: SessionStateAnswer };
+      return host.clock.delay(delayMs).then(() => sessionStateAnswer(then));
+    }
+    return answer;
   };
 
   const handlers: Record<TouchMappingHostMethod, MethodHandler> = {
@@ -263,6 +319,8 @@ export function installTouchMappingHost(host: SimulatedHost, options: TouchMappi
     },
     getBackendStatus: () => (knobs.backendStatusAnswer !== undefined ? knobs.backendStatusAnswer : { ...knobs.backendStatus }),
     sessionState: () => {
+      const next = knobs.sessionStateAnswers.shift();
+      if (next !== undefined) return sessionStateAnswer(next);
       if (knobs.sessionStateAnswer !== undefined) return knobs.sessionStateAnswer;
       return session === null ? null : sessionMap(session);
     },
@@ -295,7 +353,13 @@ export function installTouchMappingHost(host: SimulatedHost, options: TouchMappi
       }
       return knobs.stopSessionAnswer;
     },
-    confirmMode: () => knobs.confirmModeAnswer,
+    confirmMode: () => {
+      if (knobs.confirmModeFalse > 0) {
+        knobs.confirmModeFalse -= 1;
+        return false;
+      }
+      return knobs.confirmModeAnswer;
+    },
     recoverInject: () => knobs.recoverInjectAnswer,
     setEditing: (args) => {
       const flag = argsMap(args)['editing'];
@@ -337,6 +401,19 @@ export function installTouchMappingHost(host: SimulatedHost, options: TouchMappi
     },
     emitState,
     emitRaw: (event) => host.emit(touchMappingEventsChannel, event),
+    holdSession: (fields) => {
+      const held = fields.revision ?? nextRevision();
+      revision = Math.max(revision, held);
+      session = {
+        sessionId: fields.sessionId,
+        packageName: fields.packageName,
+        state: fields.state ?? 'active',
+        reason: fields.reason ?? null,
+        revision: held,
+        request: {},
+      };
+      changed();
+    },
     injectFault: (method, fault, count = 1) => host.injectFault(touchMappingChannel, method, fault, count),
     setMethodMissing: (method, missing) => {
       if (missing) host.unregisterMethod(touchMappingChannel, method);

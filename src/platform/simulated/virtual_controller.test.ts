@@ -70,6 +70,22 @@ describe('virtual controller connection', () => {
     ]);
   });
 
+  it('becomes another physical controller only while unplugged', async () => {
+    const r = rig();
+    r.vc.plug();
+    expect(() => r.vc.setDeviceIdentity('ZOLT-BBBB-0002')).toThrow(/unplug/);
+    await vi.advanceTimersByTimeAsync(150);
+    r.vc.unplug();
+    r.vc.setDeviceIdentity('ZOLT-BBBB-0002');
+    r.vc.plug();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(r.connections().map((e) => [e.connected, e.deviceIdentity])).toEqual([
+      [true, virtualIdentities.standard],
+      [false, virtualIdentities.standard],
+      [true, 'ZOLT-BBBB-0002'],
+    ]);
+  });
+
   it('tells the app of its open connection when the app starts listening (a new root), once', async () => {
     const host = new SimulatedHost();
     const { controller } = installUsbHost(host, {});

@@ -226,7 +226,6 @@ function asByteList(value: unknown): number[] | null {
 
 export class VirtualZoltController {
   readonly host: SimulatedHost;
-  readonly deviceIdentity: string;
   readonly newBoard: boolean;
   readonly boardType: string;
   /** Mutable knobs; tests set them directly. */
@@ -254,10 +253,11 @@ export class VirtualZoltController {
   #switchFlag = false;
   #keyVibrationOn: boolean | null = null;
   #firmwareVersion: number;
+  #deviceIdentity: string;
 
   constructor(host: SimulatedHost, options: VirtualControllerOptions = {}) {
     this.host = host;
-    this.deviceIdentity = options.deviceIdentity ?? virtualIdentities.standard;
+    this.#deviceIdentity = options.deviceIdentity ?? virtualIdentities.standard;
     this.#firmwareVersion = (options.firmwareVersion ?? 13) & 0xff;
     this.newBoard = options.newBoard ?? false;
     this.boardType = options.boardType ?? (this.newBoard ? 'zolt-new' : 'zolt-old');
@@ -275,6 +275,10 @@ export class VirtualZoltController {
 
   get state(): VirtualControllerState {
     return this.#state;
+  }
+  /** The physical controller it is, as its connection events report it. */
+  get deviceIdentity(): string {
+    return this.#deviceIdentity;
   }
   /** The firmware version it runs; an update changes it. */
   get firmwareVersion(): number {
@@ -366,6 +370,16 @@ export class VirtualZoltController {
   setSavedKey(keyId: number, config: readonly number[]): void {
     this.#savedKeys.set(keyId, fit(config, KEY_CONFIG_SIZE));
     this.#liveKeys.set(keyId, fit(config, KEY_CONFIG_SIZE));
+  }
+
+  /**
+   * Another physical controller takes the cable: from the next plug on, the
+   * connection events report `identity`. Only while unplugged.
+   */
+  setDeviceIdentity(identity: string): void {
+    if (this.#state !== 'unplugged') throw new Error('unplug the controller before another one takes its place');
+    this.#deviceIdentity = identity;
+    this.#note(`now controller ${identity}`);
   }
 
   /** Attaches the controller; it opens by itself after `autoOpenDelayMs` or on "scanAndConnect". */

@@ -488,7 +488,7 @@ describe("the flow's context and holders", () => {
     await build();
     const releases = [
       mappingSessionCoordinatorProvider.bind({ value: rig.coordinator }),
-      touchMappingSettingsProvider.bind({ value: rig.settings }),
+      touchMappingSettingsProvider.bind({ value: rig.touchMappingSettings }),
       gameLibraryProvider.bind({ value: rig.library }),
       permissionSettingsServiceProvider.bind({ value: rig.permissions }),
       touchMappingBridgeProvider.bind({ value: rig.touchMapping }),

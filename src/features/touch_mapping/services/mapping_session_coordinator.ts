@@ -1,11 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { type ChannelValue } from '../../../platform/channels/codec';
 import { type Clock } from '../../../platform/clock';
 import { debugLog, describeError } from '../../../platform/debug_log';
 import { type PreferenceStore } from '../../../platform/preferences';
 import { type StreamSubscription } from '../../../platform/stream';
+import { waitWithTimeLimit } from '../../../platform/time_limit';
 import { type ControllerConfigRepository } from '../../../core/services/controller_config_repository';
 import { type ControllerHardwareBridge } from '../../../core/services/controller_hardware_bridge';
-import { gamepadProtocolByName, gamepadProtocolOfBlock } from '../../../core/services/gamepad_protocol';
+import { gamepadProtocolByName, gamepadProtocolOfBlock, type GamepadProtocol } from '../../../core/services/gamepad_protocol';
 import { KeyMappingOrigin } from '../../../core/services/key_mapping_state';
 import { KeyFunctionType, keyNameById } from '../../../core/services/raw_key_config';
 import { type UsbConnectionSnapshot } from '../../../core/services/usb_controller_service';
@@ -15,6 +17,8 @@ import { integerForm, textForm } from '../model/wire_values';
 import {
   decodeRestoreJournal,
   newRestoreJournal,
+  optionalJournalText,
+  parseRestoreJournal,
   restoreJournalPreferenceKey,
   type RestoreJournal,
 } from './restore_journal';
@@ -42,11 +46,52 @@ function isFailureReason(reason: string | null): reason is string {
   return reason !== null && failureReasons.has(reason);
 }
 
+/** Waits and retries of the start-up recovery and the mode confirmation, in ms. */
+const RecoveryTiming = {
+  /** How long start-up waits for a controller to settle the journal on. */
+  startupControllerWaitMs: 8000,
+  /** How long one confirmation attempt waits for a connection. */
+  confirmConnectionWaitMs: 2000,
+  /** Pause after an attempt that did not confirm. */
+  confirmRetryPauseMs: 200,
+  confirmAttempts: 5,
+} as const;
+
+/** Native session states after which native code holds no session. */
+function isSessionGone(state: string | null): boolean {
+  return state === 'stopped' || state === 'idle';
+}
+
+/** Completed by the next connected snapshot while start-up waits for a controller. */
+interface ConnectionWaiter {
+  readonly arrived: Promise<UsbConnectionSnapshot>;
+  complete(snapshot: UsbConnectionSnapshot): void;
+}
+
+function connectionWaiter(): ConnectionWaiter {
+  let resolve!: (snapshot: UsbConnectionSnapshot) => void;
+  const arrived = new Promise<UsbConnectionSnapshot>((done) => (resolve = done));
+  let completed = false;
+  return {
+    arrived,
+    complete(snapshot) {
+      if (completed) return;
+      completed = true;
+      resolve(snapshot);
+    },
+  };
+}
+
 /** The remappable keys checked before a session, in order: "LC" and "RC". */
 const sessionCheckedKeyIds = [16, 17] as const;
 
-/** A native session state mapped to the phase a take-over starts in. */
-function phaseOfNativeState(state: string | null): MappingSessionPhase {
+/**
+ * A native session state mapped to the phase a take-over starts in; none for
+ * a state the system does not act on (or none at all). Such a map is only
+ * remembered: a take-over into `preparing` would stay there, since only a
+ * running `startSession` leaves that phase.
+ */
+function phaseOfNativeState(state: string | null): MappingSessionPhase | null {
   switch (state) {
     case 'active':
       return MappingSessionPhase.active;
@@ -60,7 +105,7 @@ function phaseOfNativeState(state: string | null): MappingSessionPhase {
     case 'idle':
       return MappingSessionPhase.idle;
     default:
-      return MappingSessionPhase.preparing;
+      return null;
   }
 }
 
@@ -75,15 +120,22 @@ class CoordinatorDisposedError extends Error {
 }
 
 export interface MappingSessionCoordinatorDeps {
-  /** Reads the controller's global configuration and switches its protocol. */
+  /** Reads the controller's global configuration and switches its protocol (past the closed start-up gate). */
   readonly hardwareBridge: Pick<ControllerHardwareBridge, 'readGlobalConfig' | 'switchProtocol'>;
-  /** The transaction queue: connection snapshot, key states and key reads. */
-  readonly configRepository: Pick<ControllerConfigRepository, 'snapshot' | 'keyStates' | 'readKey'>;
+  /**
+   * The transaction queue: connection snapshot and its stream, key states,
+   * key and configuration reads, and the start-up gate, which only the
+   * coordinator opens.
+   */
+  readonly configRepository: Pick<
+    ControllerConfigRepository,
+    'snapshot' | 'keyStates' | 'readKey' | 'readGlobalConfig' | 'completeStartupRecovery' | 'usb'
+  >;
   /** The touch-mapping channel client. */
   readonly touchMapping: TouchMappingBridge;
   /** Holds the restore journal. */
   readonly preferences: Pick<PreferenceStore, 'getString' | 'setString' | 'remove'>;
-  /** Stamps session ids. */
+  /** Stamps session ids and times the recovery's waits. */
   readonly clock: Clock;
 }
 
@@ -93,9 +145,11 @@ type MappingSessionStore = Pick<StoreApi<MappingSessionState>, 'getState' | 'get
 /**
  * Owns the one touch-mapping session: starts it in native code, follows it
  * through native code's session events, stops it, and records it in the
- * restore journal until it is settled. Its state is one immutable
- * `MappingSessionState`; every replacement notifies the listeners, also
- * when the new state equals the old one.
+ * restore journal until it is settled. At start-up (`initialize`) it
+ * settles a journal that a restart left behind and then opens the
+ * repository's start-up gate, which nothing else opens. Its state is one
+ * immutable `MappingSessionState`; every replacement notifies the
+ * listeners, also when the new state equals the old one.
  */
 export class MappingSessionCoordinator {
   readonly #hardware: MappingSessionCoordinatorDeps['hardwareBridge'];
@@ -106,6 +160,9 @@ export class MappingSessionCoordinator {
   readonly #store = createStore<MappingSessionState>()(() => MappingSessionState.idle);
   readonly #unsubscribers = new Set<() => void>();
   readonly #eventSubscription: StreamSubscription;
+  readonly #connectionSubscription: StreamSubscription;
+  /** Aborted by dispose: ends every wait of the coordinator. */
+  readonly #disposal = new AbortController();
   #journal: RestoreJournal | null = null;
   /**
    * True only for a journal found at start-up, the one a take-over may
@@ -114,9 +171,27 @@ export class MappingSessionCoordinator {
    */
   #journalFoundAtStartup = false;
   #lastNativeState: SessionEvent | null = null;
+  #lastConnection: UsbConnectionSnapshot;
+  #connectionWaiter: ConnectionWaiter | null = null;
+  #initialized = false;
+  /** `initialize` has settled (or tried to settle) the stored journal; from then on recovery is resolved or pending. */
+  #startupJournalExamined = false;
+  #startupRecoveryResolved = false;
+  #restoring = false;
+  #restoreRetryRequested = false;
+  /** A connection's settlement outside `restorePending` runs; `#settleAgain` asks it for one more round. */
+  #settlingRecovery = false;
+  #settleAgain = false;
   #stopping = false;
   /** The highest event revision accepted so far, across sessions. */
   #lastRevision = 0;
+  /**
+   * Changes whenever a session ends or another takes its place (a stop, a
+   * cleared journal, a state of another session id). Work started for one
+   * session compares it before it changes state or journal, so a late
+   * answer never revives a session that is over.
+   */
+  #generation = 0;
   /** Microseconds of the last session id, so two ids never collide. */
   #lastSessionMicros = 0;
   #disposed = false;
@@ -138,6 +213,9 @@ export class MappingSessionCoordinator {
     this.#eventSubscription = this.#touchMapping.sessionEvents.listen((event) => this.#handleNativeEvent(event), {
       onError: (error: unknown) => debugLog(`${tag} session event error: ${describeError(error)}`),
     });
+    this.#lastConnection = this.#repository.snapshot;
+    // Subscribed after the repository and the bridge: it sees each snapshot last.
+    this.#connectionSubscription = this.#repository.usb.connectionSnapshotStream.listen((snapshot) => this.#onConnection(snapshot));
   }
 
   /** The current state. */
@@ -159,6 +237,36 @@ export class MappingSessionCoordinator {
     };
     this.#unsubscribers.add(release);
     return release;
+  }
+
+  /**
+   * Start-up recovery, once: asks native code for its session, settles the
+   * stored restore journal against the controller, applies native code's
+   * second answer as a session event, and opens the start-up gate when
+   * recovery resolved. Never rejects; nobody waits for it.
+   */
+  async initialize(): Promise<void> {
+    if (this.#initialized || this.#disposed) return;
+    this.#initialized = true;
+    let resolved: boolean;
+    try {
+      const first = await this.#touchMapping.sessionState();
+      this.#throwIfDisposed();
+      this.#lastNativeState = first;
+      this.#applyNativeState(first);
+      resolved = await this.#settleStoredJournal();
+      this.#throwIfDisposed();
+      this.#startupJournalExamined = true;
+      const second = await this.#touchMapping.sessionState();
+      this.#throwIfDisposed();
+      if (second !== null) this.#onNativeEvent(second);
+    } catch (error) {
+      if (this.#disposed) return;
+      debugLog(`${tag} initialization failed: ${describeError(error)}`);
+      resolved = true;
+    }
+    this.#startupJournalExamined = true;
+    this.#completeStartupRecoveryIfResolved(resolved);
   }
 
   /**
@@ -264,22 +372,61 @@ export class MappingSessionCoordinator {
         this.#setState(MappingSessionState.idle);
         return true;
       }
-      this.#setState(this.state.copyWith({ phase: MappingSessionPhase.stopping }));
+      // Handlers still running for the session being stopped leave it alone from here on.
+      this.#generation += 1;
+      this.#setPhase(MappingSessionPhase.stopping);
       const stopped = await this.#touchMapping.stopSession();
       const restored = await this.#restoreJournalProtocol(journal);
       if (restored) {
         await this.#clearJournal();
         this.#setState(MappingSessionState.idle);
       } else {
-        this.#setState(this.state.copyWith({ phase: MappingSessionPhase.restorePending }));
+        this.#setPhase(MappingSessionPhase.restorePending);
       }
       return stopped && restored;
     } catch (error) {
       debugLog(`${tag} stop failed: ${describeError(error)}`);
-      this.#setState(this.state.copyWith({ phase: MappingSessionPhase.restorePending }));
+      this.#setPhase(MappingSessionPhase.restorePending);
       return false;
     } finally {
       this.#stopping = false;
+    }
+  }
+
+  /**
+   * Settles the journal on the controller connected now, whichever it is
+   * (the mapping tab's "Restore on this controller"): true when settled,
+   * which also opens the start-up gate. Native code's session is not
+   * stopped. A failure is logged and leaves `restorePending`.
+   */
+  async restorePendingOnCurrentDevice(): Promise<boolean> {
+    if (this.#disposed) return false;
+    const journal = this.#journal ?? this.#loadJournal();
+    if (journal === null) {
+      // Pending with nothing left to settle: without this every session would be refused and the gate stay shut.
+      if (this.state.phase === MappingSessionPhase.restorePending) {
+        this.#setState(MappingSessionState.idle);
+        this.#completeStartupRecoveryIfResolved(true);
+      }
+      return true;
+    }
+    this.#setPhase(MappingSessionPhase.restoring);
+    try {
+      const restored = await this.#restoreJournalProtocol(journal, true);
+      this.#throwIfDisposed();
+      if (!restored) {
+        this.#setPhase(MappingSessionPhase.restorePending);
+        return false;
+      }
+      await this.#clearJournal();
+      this.#setState(MappingSessionState.idle);
+      this.#completeStartupRecoveryIfResolved(true);
+      return true;
+    } catch (error) {
+      if (this.#disposed) return false;
+      debugLog(`${tag} restore on current device failed: ${describeError(error)}`);
+      this.#setPhase(MappingSessionPhase.restorePending);
+      return false;
     }
   }
 
@@ -289,11 +436,13 @@ export class MappingSessionCoordinator {
     this.#setState(this.state.copyWith({ clearLastError: true }));
   }
 
-  /** Stops listening and releases the listeners. Native code's session, if any, runs on. */
+  /** Stops listening, ends every wait and releases the listeners. Native code's session, if any, runs on. */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#eventSubscription.cancel();
+    this.#connectionSubscription.cancel();
+    this.#disposal.abort();
     for (const release of [...this.#unsubscribers]) release();
   }
 
@@ -388,10 +537,16 @@ export class MappingSessionCoordinator {
     const reason = textForm(event['reason']);
     switch (textForm(event['state'])) {
       case 'waitingForeground':
-        this.#setState(this.state.copyWith({ phase: MappingSessionPhase.waitingForeground }));
+        this.#setPhase(MappingSessionPhase.waitingForeground);
         return;
       case 'active':
-        this.#setState(this.state.copyWith({ phase: MappingSessionPhase.active }));
+        this.#setPhase(MappingSessionPhase.active);
+        return;
+      case 'needsRestore':
+        this.#background(this.#restoreForPause(event), 'pause restore failed: ');
+        return;
+      case 'needsDinput':
+        this.#background(this.#resumeAfterConfirmation(event), 'mode confirmation failed: ');
         return;
       case 'paused':
         this.#setState(
@@ -410,7 +565,6 @@ export class MappingSessionCoordinator {
         this.#setState(this.state.copyWith({ phase: MappingSessionPhase.restorePending, reason }));
         return;
       default:
-        // "needsRestore" and "needsDinput" are answered by the pause restore and mode confirmation.
         return;
     }
   }
@@ -430,7 +584,7 @@ export class MappingSessionCoordinator {
     const phase = phaseOfNativeState(textForm(map['state']));
     // A journal written by startSession in this run is never rebuilt from: a late
     // event of an earlier session would rewrite the new session's phase and package.
-    if (this.#journal === null || !this.#journalFoundAtStartup) return;
+    if (phase === null || this.#journal === null || !this.#journalFoundAtStartup) return;
     this.#stateFromJournal(phase);
     const packageName = textForm(map['packageName']) ?? '';
     if (packageName !== '') this.#setState(this.state.copyWith({ packageName, revision }));
@@ -438,6 +592,7 @@ export class MappingSessionCoordinator {
 
   async #restoreAfterNaturalStop(reason: string | null): Promise<void> {
     const failure = isFailureReason(reason) ? reason : null;
+    this.#generation += 1;
     try {
       const journal = this.#journal ?? this.#loadJournal();
       if (journal !== null) {
@@ -457,15 +612,389 @@ export class MappingSessionCoordinator {
     }
   }
 
+  // ---------------------------------------------------------------- start-up recovery
+
+  /** Step 3 of `initialize`: reads the stored journal and settles it; true when recovery counts as resolved. */
+  async #settleStoredJournal(): Promise<boolean> {
+    // A read that fails reaches `initialize`: recovery then counts as resolved with the journal untouched.
+    const text = this.#preferences.getString(restoreJournalPreferenceKey);
+    if (text === null) return true;
+    try {
+      const journal = parseRestoreJournal(text);
+      // Valid JSON that is no object is no journal; it stays in the store.
+      if (journal === null) return true;
+      this.#journal = journal;
+      this.#journalFoundAtStartup = true;
+      this.#stateFromJournal(MappingSessionPhase.restorePending);
+    } catch (error) {
+      debugLog(`${tag} invalid restore journal: ${describeError(error)}`);
+      await this.#clearJournal();
+      return true;
+    }
+    return this.#restoreAtStartup();
+  }
+
+  /**
+   * Settles the in-memory journal against the connected controller (waiting
+   * up to 8 s for one): true when it is settled for the purpose of the gate.
+   * One restore runs at a time; a call meanwhile is run right after it.
+   */
+  async #restoreAtStartup(): Promise<boolean> {
+    if (this.#restoring) {
+      this.#restoreRetryRequested = true;
+      return false;
+    }
+    this.#restoring = true;
+    let settled = false;
+    try {
+      settled = await this.#settleJournalOnController();
+    } catch (error) {
+      if (!this.#disposed) {
+        debugLog(`${tag} startup restoration failed: ${describeError(error)}`);
+        this.#setPhase(MappingSessionPhase.restorePending);
+      }
+    } finally {
+      this.#restoring = false;
+      this.#schedulePendingRestoreRetry();
+    }
+    return settled;
+  }
+
+  async #settleJournalOnController(): Promise<boolean> {
+    const journal = this.#journal;
+    if (journal === null) return true;
+    const expectedConnectionId = optionalJournalText(journal, 'connectionId');
+    const expectedIdentity = optionalJournalText(journal, 'deviceIdentity');
+    const generation = this.#generation;
+    let snapshot: UsbConnectionSnapshot | null = this.#lastConnection;
+    if (!snapshot.connected) snapshot = await this.#waitForStartupController();
+    this.#throwIfDisposed();
+    // Settled meanwhile (the user's stop, a restore on the current controller): nothing left to do here.
+    if (this.#generation !== generation) return this.#journal === null;
+    if (snapshot === null) {
+      this.#setPhase(MappingSessionPhase.restorePending);
+      return false;
+    }
+    const matches =
+      (expectedConnectionId !== null && expectedConnectionId === snapshot.connectionId) ||
+      (expectedIdentity !== null && expectedIdentity === snapshot.deviceIdentity);
+    if (!matches) {
+      this.#setPhase(MappingSessionPhase.restorePending);
+      return true;
+    }
+    const nativeState = textForm(this.#lastNativeState?.['state']);
+    const restored = await this.#restoreJournalProtocol(journal);
+    this.#throwIfDisposed();
+    if (this.#generation !== generation) return this.#journal === null;
+    if (!restored) {
+      this.#setPhase(MappingSessionPhase.restorePending);
+      return false;
+    }
+    if (nativeState !== null && !isSessionGone(nativeState)) {
+      journal['phase'] = MappingSessionPhase.paused;
+      this.#journal = journal;
+      await this.#writeJournal();
+      this.#throwIfDisposed();
+      this.#setPhase(MappingSessionPhase.paused);
+      return true;
+    }
+    await this.#clearJournal();
+    this.#setState(MappingSessionState.idle);
+    return true;
+  }
+
+  /** The next connected snapshot, at most 8 s from now; none on time-out. */
+  async #waitForStartupController(): Promise<UsbConnectionSnapshot | null> {
+    const waiter = connectionWaiter();
+    this.#connectionWaiter = waiter;
+    if (this.#lastConnection.connected) waiter.complete(this.#lastConnection);
+    try {
+      const outcome = await waitWithTimeLimit(waiter.arrived, RecoveryTiming.startupControllerWaitMs, this.#clock, this.#disposal.signal);
+      return outcome.kind === 'value' ? outcome.value : null;
+    } finally {
+      if (this.#connectionWaiter === waiter) this.#connectionWaiter = null;
+    }
+  }
+
+  /** Runs a start-up restore asked for while another restore ran, right after the current work. */
+  #schedulePendingRestoreRetry(): void {
+    if (!this.#restoreRetryRequested) return;
+    this.#restoreRetryRequested = false;
+    if (this.#disposed) return;
+    queueMicrotask(() => {
+      if (this.#disposed) return;
+      this.#background(
+        this.#restoreAtStartup().then((resolved) => this.#completeStartupRecoveryIfResolved(resolved)),
+        'startup restoration failed: ',
+      );
+    });
+  }
+
+  #completeStartupRecoveryIfResolved(resolved: boolean): void {
+    if (!resolved || this.#disposed) return;
+    this.#startupRecoveryResolved = true;
+    this.#repository.completeStartupRecovery();
+  }
+
+  #onConnection(snapshot: UsbConnectionSnapshot): void {
+    if (this.#disposed) return;
+    this.#lastConnection = snapshot;
+    if (!snapshot.connected) return;
+    this.#connectionWaiter?.complete(snapshot);
+    if (this.state.phase === MappingSessionPhase.restorePending) {
+      this.#background(
+        this.#restoreAtStartup().then((resolved) => this.#completeStartupRecoveryIfResolved(resolved)),
+        'startup restoration failed: ',
+      );
+    } else if (this.#startupJournalExamined && !this.#startupRecoveryResolved) {
+      this.#background(this.#settleRecoveryOnConnection(), 'start-up recovery on connection failed: ');
+    }
+  }
+
+  /**
+   * Native reports moved the phase out of `restorePending` before recovery
+   * resolved; no settlement would run again and the gate would stay shut.
+   * A connected controller now only gets the journal's protocol restored;
+   * phase and journal stay as the events left them, and success opens the gate.
+   */
+  async #settleRecoveryOnConnection(): Promise<void> {
+    if (this.#settlingRecovery) {
+      this.#settleAgain = true;
+      return;
+    }
+    this.#settlingRecovery = true;
+    try {
+      do {
+        this.#settleAgain = false;
+        const journal = this.#journal ?? this.#loadJournal();
+        const restored = journal === null || (await this.#restoreJournalProtocol(journal));
+        this.#completeStartupRecoveryIfResolved(restored);
+      } while (this.#settleAgain && !this.#startupRecoveryResolved && !this.#disposed);
+    } finally {
+      this.#settlingRecovery = false;
+    }
+  }
+
+  // ---------------------------------------------------------------- pause restore and mode confirmation
+
+  /**
+   * Answers "needsRestore" (and the coordinator's own "modeFailed" pause):
+   * puts the journal's protocol back and pauses. Dropped while another
+   * restore runs. A session that ended meanwhile keeps its state and journal.
+   */
+  async #restoreForPause(event: SessionEvent): Promise<void> {
+    if (this.#restoring || this.#disposed) return;
+    this.#restoring = true;
+    const generation = this.#generation;
+    const current = () => !this.#disposed && this.#generation === generation;
+    let restored = false;
+    try {
+      this.#setPhase(MappingSessionPhase.restoring);
+      const journal = this.#journal ?? this.#loadJournal();
+      if (journal !== null) restored = await this.#restoreJournalProtocol(journal);
+      if (!current()) return;
+      if (journal === null || !restored) {
+        this.#setPhase(MappingSessionPhase.restorePending);
+        return;
+      }
+      journal['phase'] = MappingSessionPhase.paused;
+      journal['revision'] = event['revision'] ?? null;
+      this.#journal = journal;
+      await this.#writeJournal();
+      if (!current()) return;
+      this.#setState(
+        this.state.copyWith({
+          phase: MappingSessionPhase.paused,
+          reason: textForm(event['reason']),
+          revision: integerForm(event['revision'], this.state.revision) ?? this.state.revision,
+        }),
+      );
+    } catch (error) {
+      restored = false;
+      if (!current()) return;
+      debugLog(`${tag} pause restore failed: ${describeError(error)}`);
+      this.#setPhase(MappingSessionPhase.restorePending);
+    } finally {
+      this.#restoring = false;
+      this.#schedulePendingRestoreRetry();
+    }
+    if (restored && textForm(event['reason']) === 'injectLost') await this.#recoverInjection(event);
+  }
+
+  /** Lost touch injection of a session on the adb backend (or none named): asks native code to bring it back. */
+  async #recoverInjection(event: SessionEvent): Promise<void> {
+    const backend = this.state.backendMode;
+    if (backend !== null && backend !== MappingBackendMode.adb) return;
+    let answer: string;
+    try {
+      answer = await this.#touchMapping.recoverInject();
+    } catch (error) {
+      if (this.#disposed) return;
+      debugLog(`${tag} injection recovery failed: ${describeError(error)}`);
+      answer = 'no_inject';
+    }
+    if (this.#disposed || answer === 'ok') return;
+    if (this.state.phase !== MappingSessionPhase.paused || this.state.sessionId !== textForm(event['sessionId'])) return;
+    this.#setState(this.state.copyWith({ reason: answer === 'manual' ? 'injectRecoveryManual' : 'injectLost' }));
+  }
+
+  /**
+   * Answers "needsDinput": restores a borrowed protocol first, then tells
+   * native code the protocol the controller reports now; a confirmation
+   * that fails pauses the session with "modeFailed". A session that ended
+   * meanwhile keeps its state and journal.
+   */
+  async #resumeAfterConfirmation(event: SessionEvent): Promise<void> {
+    const revision = integerForm(event['revision'], -1) ?? -1;
+    const sessionId = textForm(event['sessionId']) ?? '';
+    // `#lastRevision` was raised to this event's revision just before: a request without one is dropped here.
+    if (revision < this.#lastRevision || sessionId !== this.state.sessionId) return;
+    const generation = this.#generation;
+    const current = () => !this.#disposed && this.#generation === generation;
+    const journal = this.#journal ?? this.#loadJournal();
+    if (journal !== null && journal['protocolBorrowed'] !== false && journal['phase'] !== MappingSessionPhase.paused) {
+      this.#setPhase(MappingSessionPhase.restoring);
+      try {
+        const restored = await this.#restoreJournalProtocol(journal);
+        if (!current()) return;
+        if (!restored) {
+          this.#setPhase(MappingSessionPhase.restorePending);
+          return;
+        }
+        journal['phase'] = MappingSessionPhase.paused;
+        this.#journal = journal;
+        await this.#writeJournal();
+      } catch (error) {
+        if (!current()) return;
+        debugLog(`${tag} borrowed protocol restore failed: ${describeError(error)}`);
+        this.#setPhase(MappingSessionPhase.restorePending);
+        return;
+      }
+      if (!current()) return;
+    }
+
+    let confirmed: boolean;
+    try {
+      confirmed = await this.#confirmCurrentMode(sessionId, revision, current);
+    } catch (error) {
+      if (!current()) return;
+      // An error of the read or of "confirmMode" counts as not confirmed: the session pauses.
+      debugLog(`${tag} mode confirmation failed: ${describeError(error)}`);
+      confirmed = false;
+    }
+    if (!current()) return;
+    if (!confirmed) {
+      await this.#restoreForPause({ revision, reason: 'modeFailed' });
+      return;
+    }
+    if (journal !== null) {
+      journal['phase'] = MappingSessionPhase.active;
+      journal['revision'] = revision;
+    }
+    try {
+      await this.#writeJournal();
+    } catch (error) {
+      // Native code runs the session on: the state follows it, the stored journal stays as it was.
+      debugLog(`${tag} storing the confirmed journal failed: ${describeError(error)}`);
+    }
+    if (!current()) return;
+    this.#setState(this.state.copyWith({ phase: MappingSessionPhase.active, revision, clearReason: true }));
+  }
+
+  /** True when native code accepted the controller's current protocol; at most five attempts. */
+  async #confirmCurrentMode(sessionId: string, revision: number, current: () => boolean): Promise<boolean> {
+    for (let attempt = 0; attempt < RecoveryTiming.confirmAttempts; attempt += 1) {
+      const snapshot = await this.#waitForConnection();
+      const connectionId = snapshot?.connectionId ?? null;
+      if (snapshot === null || connectionId === null || !current()) return false;
+      const config = await this.#repository.readGlobalConfig({ expectedConnectionId: connectionId });
+      if (!current()) return false;
+      if (liveConnectionId(this.#repository.snapshot) !== connectionId) {
+        await this.#pause(RecoveryTiming.confirmRetryPauseMs);
+        continue;
+      }
+      const protocol = config === null ? null : gamepadProtocolOfBlock(config.data);
+      if (protocol === null) return false;
+      const journal = this.#journal;
+      if (journal !== null && journal['protocolBorrowed'] === false) {
+        journal['connectionId'] = connectionId;
+        if (snapshot.deviceIdentity !== null) journal['deviceIdentity'] = snapshot.deviceIdentity;
+        journal['baselineProtocol'] = protocol;
+        await this.#writeJournal();
+      }
+      if (await this.#touchMapping.confirmMode(sessionId, revision, connectionId, protocol)) return true;
+      if (!current()) return false;
+      await this.#pause(RecoveryTiming.confirmRetryPauseMs);
+    }
+    return false;
+  }
+
+  /** The current connection, or the first one within 2 s; none on time-out. */
+  async #waitForConnection(): Promise<UsbConnectionSnapshot | null> {
+    const now = this.#repository.snapshot;
+    if (now.connected && now.connectionId !== null) return now;
+    let subscription: StreamSubscription | undefined;
+    const arrived = new Promise<UsbConnectionSnapshot>((resolve) => {
+      subscription = this.#repository.usb.connectionSnapshotStream.listen((snapshot) => {
+        if (snapshot.connected && snapshot.connectionId !== null) resolve(snapshot);
+      });
+    });
+    try {
+      const outcome = await waitWithTimeLimit(arrived, RecoveryTiming.confirmConnectionWaitMs, this.#clock, this.#disposal.signal);
+      if (outcome.kind === 'aborted') throw new CoordinatorDisposedError('mapping session coordinator disposed');
+      return outcome.kind === 'value' ? outcome.value : null;
+    } finally {
+      subscription?.cancel();
+    }
+  }
+
+  /** Waits `ms` on the clock; dispose ends the wait with an error. */
+  async #pause(ms: number): Promise<void> {
+    const outcome = await waitWithTimeLimit(new Promise<never>(() => undefined), ms, this.#clock, this.#disposal.signal);
+    if (outcome.kind === 'aborted') throw new CoordinatorDisposedError('mapping session coordinator disposed');
+  }
+
   // ---------------------------------------------------------------- journal
 
   /**
-   * True when the journal's protocol is in place on the controller. The
-   * journals this system writes do not borrow the protocol: true at once.
-   * Switching back for a borrowed journal belongs to the start-up recovery.
+   * True when the journal's protocol is in place on the controller. A
+   * journal that marks the protocol as not borrowed (every journal this
+   * system writes) needs nothing; any other has the controller switched to
+   * its protocol, on the journal's own controller unless
+   * `allowDifferentDevice`, and then records the connection after the switch.
    */
-  async #restoreJournalProtocol(journal: RestoreJournal): Promise<boolean> {
-    return journal['protocolBorrowed'] === false;
+  async #restoreJournalProtocol(journal: RestoreJournal, allowDifferentDevice = false): Promise<boolean> {
+    if (journal['protocolBorrowed'] === false) return true;
+    const protocol = this.#protocolFromName(journal['baselineProtocol']);
+    if (protocol === null) return false;
+    if (!allowDifferentDevice && !this.#matchesExpectedDevice(textForm(journal['connectionId']), textForm(journal['deviceIdentity']))) {
+      return false;
+    }
+    const generation = this.#generation;
+    const result = await this.#hardware.switchProtocol(protocol);
+    this.#throwIfDisposed();
+    if (result.observed !== result.requested || result.connectionId === null) return false;
+    // A journal settled or replaced during the switch is not brought back.
+    if (this.#generation !== generation) return true;
+    journal['connectionId'] = result.connectionId;
+    if (result.deviceIdentity !== null) journal['deviceIdentity'] = result.deviceIdentity;
+    this.#journal = journal;
+    await this.#writeJournal();
+    return true;
+  }
+
+  /** A journal's protocol name: exactly "xinput" or "dinput", anything else none. */
+  #protocolFromName(name: ChannelValue | undefined): GamepadProtocol | null {
+    return gamepadProtocolByName(textForm(name));
+  }
+
+  /** Whether the connected controller is the journal's: by identity when it has one, else by connection id. */
+  #matchesExpectedDevice(connectionId: string | null, deviceIdentity: string | null): boolean {
+    const snapshot = this.#repository.snapshot;
+    if (!snapshot.connected) return false;
+    if (deviceIdentity !== null) return snapshot.deviceIdentity === deviceIdentity;
+    if (connectionId !== null) return snapshot.connectionId === connectionId;
+    return false;
   }
 
   async #writeJournal(): Promise<void> {
@@ -483,9 +1012,16 @@ export class MappingSessionCoordinator {
     }
   }
 
+  /**
+   * Drops the journal and removes its key. Once start-up has examined the
+   * stored journal, a cleared journal also opens the gate: nothing is left
+   * to settle, and no later connection would settle it.
+   */
   async #clearJournal(): Promise<void> {
     this.#journal = null;
     this.#journalFoundAtStartup = false;
+    this.#generation += 1;
+    if (this.#startupJournalExamined) this.#completeStartupRecoveryIfResolved(true);
     await this.#preferences.remove(restoreJournalPreferenceKey);
   }
 
@@ -493,6 +1029,7 @@ export class MappingSessionCoordinator {
   #stateFromJournal(phase: MappingSessionPhase): void {
     const journal = this.#journal;
     if (journal === null) return;
+    // Null counts as missing: a pause without revision stores one.
     const revision = integerForm(journal['revision']);
     if (revision === undefined) throw new Error('restore journal: "revision" is not a number');
     this.#setState(
@@ -500,7 +1037,7 @@ export class MappingSessionCoordinator {
         phase,
         sessionId: textForm(journal['sessionId']),
         packageName: textForm(journal['packageName']),
-        baselineProtocol: gamepadProtocolByName(typeof journal['baselineProtocol'] === 'string' ? journal['baselineProtocol'] : null),
+        baselineProtocol: this.#protocolFromName(journal['baselineProtocol']),
         backendMode: MappingBackendMode.fromWire(textForm(journal['backendMode'])),
         connectionId: textForm(journal['connectionId']),
         deviceIdentity: textForm(journal['deviceIdentity']),
@@ -511,9 +1048,15 @@ export class MappingSessionCoordinator {
 
   // ---------------------------------------------------------------- state
 
+  #setPhase(phase: MappingSessionPhase): void {
+    this.#setState(this.state.copyWith({ phase }));
+  }
+
   #setState(next: MappingSessionState): void {
+    const previous = this.#store.getState();
+    if (next.sessionId !== previous.sessionId) this.#generation += 1;
     // The store skips listeners for the same object: a repeated constant goes in as a copy.
-    this.#store.setState(next === this.#store.getState() ? next.copyWith() : next, true);
+    this.#store.setState(next === previous ? next.copyWith() : next, true);
   }
 
   #background(task: Promise<void>, what: string): void {
