@@ -24,6 +24,7 @@ export * from './firmware_host';
 export * from './lifecycle_host';
 export * from './spectrum_input_host';
 export * from './package_info_host';
+export { applyPageQuery } from './page_query';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
