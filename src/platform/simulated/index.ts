@@ -30,6 +30,7 @@ export * from './package_info_host';
 export * from './system_pages_host';
 export * from './installed_apps_host';
 export * from './foreground_app_host';
+export { applyPageQuery } from './page_query';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
