@@ -39,7 +39,7 @@ const focusCore = ['core', 'behaviors', 'navigation', 'strategies', 'region', 'o
 /** What a feature may import of another beyond features/permissions/services, relative to src/features. */
 const sharedAcrossFeatures = {
   controller: ['./touch_mapping/screens/mapping_screen.tsx'],
-  touch_mapping: ['./game_library/providers/game_library_provider.ts', './game_library/models'],
+  touch_mapping: ['./game_library/providers/game_library_provider.ts', './game_library/models', './game_library/widgets/image_bytes.ts'],
   game_library: ['./touch_mapping/services/mapping_launch_helper.ts'],
 };
 
