@@ -89,7 +89,6 @@ const sharedNames: ReadonlyArray<[string, () => unknown, (services: AppServices)
   ['appLanguageKeyProvider', () => appLanguageKeyProvider.read(), (s) => s.interfacePreferences.languageKey],
   ['firmwareUpdateProvider', () => firmwareUpdateProvider.read(), (s) => s.firmwareUpdate.read()],
   ['spectrumInputChannel', () => spectrumInputChannelProvider.read(), (s) => s.spectrumInput],
-  ['permissionSettingsServiceProvider', () => permissionSettingsServiceProvider.read(), (s) => s.permissions],
 ];
 
 /** The names the root binds once its deferred services have loaded. */
@@ -100,6 +99,7 @@ const deferredNames: ReadonlyArray<[string, () => unknown, (deferred: DeferredAp
   ['touchMappingSettingsProvider', () => touchMappingSettingsProvider.read(), (s) => s.touchMappingSettings],
   ['installedAppsServiceProvider', () => installedAppsServiceProvider.read(), (s) => s.installedApps],
   ['touchMappingBridgeProvider', () => touchMappingBridgeProvider.read(), (s) => s.touchMapping],
+  ['permissionSettingsServiceProvider', () => permissionSettingsServiceProvider.read(), (_, s) => s.permissions],
 ];
 
 function expectNamesOf(services: AppServices): void {

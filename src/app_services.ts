@@ -32,7 +32,6 @@ import {
   type FirmwareUpdateHandle,
 } from './features/firmware/providers/firmware_update_provider';
 import { PermissionSettingsService } from './features/permissions/services/permission_settings_service';
-import { permissionSettingsServiceProvider } from './features/permissions/services/permission_settings_service_provider';
 import { hasSeenWelcomePreferenceKey } from './features/welcome/welcome_screen';
 import { AppLifecycleSource } from './platform/app_lifecycle';
 import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
@@ -154,7 +153,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     );
     const settings = shared(controllerSettingsProvider, createControllerSettingsNotifier(), (holder) => holder.dispose());
     const versionCache = new ZoltFirmwareVersionCache({ transport });
-    const permissions = registry.share(permissionSettingsServiceProvider, new PermissionSettingsService({ transport }));
+    const permissions = new PermissionSettingsService({ transport });
     const haptics = options.haptics ?? new BrowserHaptics();
     const bridge = shared(
       controllerHardwareBridgeProvider,
@@ -178,7 +177,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     registry.shareLazily(firmwareUpdateProvider, () => firmwareUpdate.read());
     const deferred = import('./app_services_deferred').then(({ createDeferredAppServices }) => {
       if (registry.disposed) throw new Error('the composition root was disposed before its deferred services loaded');
-      return createDeferredAppServices({ registry, transport, clock, preferences, repository, bridge, haptics });
+      return createDeferredAppServices({ registry, transport, clock, preferences, repository, bridge, haptics, permissions });
     });
     // A failure reaches whoever waits on it; unwatched, it is only logged.
     deferred.catch((error: unknown) => debugLog(`[App] deferred services: ${describeError(error)}`));

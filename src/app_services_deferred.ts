@@ -10,6 +10,8 @@ import {
   type VibrationFeedbackDeps,
 } from './core/services/vibration_feedback_service';
 import { createGameLibrary, gameLibraryProvider, type GameLibraryNotifier } from './features/game_library/providers/game_library_provider';
+import { type PermissionSettingsService } from './features/permissions/services/permission_settings_service';
+import { permissionSettingsServiceProvider } from './features/permissions/services/permission_settings_service_provider';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import {
   createTouchMappingSettings,
@@ -52,6 +54,8 @@ export interface DeferredAppServicesDeps {
   readonly repository: ControllerConfigRepository;
   readonly bridge: ControllerHardwareBridge;
   readonly haptics: HapticFeedback;
+  /** The root's permission client, shared by name for the pages that load beside these services. */
+  readonly permissions: PermissionSettingsService;
 }
 
 /** Makes the deferred services into the root's registry, which binds their names and ends them. */
@@ -62,6 +66,7 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
     () => createControllerKeyMappingsNotifier(deps.repository),
     (holder) => holder.dispose(),
   );
+  registry.share(permissionSettingsServiceProvider, deps.permissions);
   const vibrationFeedback = registry.share(vibrationFeedbackClient, createVibrationFeedbackClient({ transport, haptics: deps.haptics }));
   const installedApps = registry.share(
     installedAppsServiceProvider,
