@@ -36,6 +36,13 @@ const focusCore = ['core', 'behaviors', 'navigation', 'strategies', 'region', 'o
   (folder) => `./core/focus/tvx_focusable/src/${folder}`,
 );
 
+/** What a feature may import of another beyond features/permissions/services, relative to src/features. */
+const sharedAcrossFeatures = {
+  controller: ['./touch_mapping/screens/mapping_screen.tsx'],
+  touch_mapping: ['./game_library/providers/game_library_provider.ts', './game_library/models', './game_library/widgets/image_bytes.ts'],
+  game_library: ['./touch_mapping/services/mapping_launch_helper.ts'],
+};
+
 /** Which folder may import which; each zone forbids `target` to import `from` (less `except`, relative to `from`). */
 const layerZones = [
   {
@@ -76,9 +83,11 @@ const layerZones = [
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',
-    // The controller screen hosts the mapping tab's page.
-    except: [`./${feature}`, './permissions/services', ...(feature === 'controller' ? ['./touch_mapping/screens/mapping_screen.tsx'] : [])],
-    message: 'Features import each other only through features/permissions/services (and the mapping tab page).',
+    // The controller screen hosts the mapping tab's page; the launch flow and the mapping tab share the game
+    // library's holder, and the library launches games through the flow.
+    except: [`./${feature}`, './permissions/services', ...(sharedAcrossFeatures[feature] ?? [])],
+    message:
+      'Features import each other only through features/permissions/services (and the mapping tab page, the game library holder and the launch flow).',
   })),
   {
     target: ['./src/core', './src/features', './src/l10n', './src/platform'],

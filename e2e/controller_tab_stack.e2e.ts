@@ -98,12 +98,12 @@ describe('controller screen, tab stack and bar', () => {
     expect(await focusedId(page)).toBe('controller.tab.1');
 
     await page.keyboard.press('ArrowUp');
-    await expectFocus(page, 'mapping.placeholder');
+    await expectFocus(page, 'mapping.switch');
     for (const key of ['ArrowLeft', 'ArrowRight']) {
       await page.waitForTimeout(moveGapMs);
       await page.keyboard.press(key);
       await page.waitForTimeout(moveGapMs);
-      expect(await focusedId(page)).toBe('mapping.placeholder');
+      expect(await focusedId(page)).toBe('mapping.switch');
     }
     await page.keyboard.press('ArrowDown');
     await expectFocus(page, 'controller.tab.1');

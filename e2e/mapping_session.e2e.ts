@@ -63,7 +63,12 @@ it('ends idle with the failure when native code stops the session itself', async
   const page = await openConnected();
   await page.getByTestId('mapping-start').click();
   await expectPhase(page, 'waitingForeground');
-  await page.evaluate(() => window.__tvxHost!.touchMapping.emitState('stopped', { reason: 'accessibility_disconnected' }));
+  await page.evaluate(() => {
+    const native = window.__tvxHost!.touchMapping;
+    // The service is gone, as native code then reports: the end's backend refresh keeps the error.
+    native.knobs.backendStatus = { ...native.knobs.backendStatus, accessibilityReady: false };
+    native.emitState('stopped', { reason: 'accessibility_disconnected' });
+  });
   await expectPhase(page, 'idle');
   expect(await page.getByTestId('mapping-last-error').textContent()).toBe('accessibility_disconnected');
   expect(await storedJournal(page)).toBeNull();

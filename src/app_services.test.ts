@@ -5,6 +5,8 @@ import { firmwareUpdateProvider } from './features/firmware/providers/firmware_u
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import { GameInfo, gameLibraryProvider } from './features/game_library/providers/game_library_provider';
 import { touchMappingSettingsProvider } from './features/touch_mapping/providers/touch_mapping_settings_provider';
+import { touchMappingBridgeProvider } from './features/touch_mapping/providers/touch_mapping_bridge_provider';
+import { permissionSettingsServiceProvider } from './features/permissions/services/permission_settings_service_provider';
 import { installedAppsServiceProvider } from './platform/installed_apps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServices, type AppServices } from './app_services';
@@ -99,6 +101,8 @@ const deferredNames: ReadonlyArray<[string, () => unknown, (deferred: DeferredAp
   ['touchMappingSettingsProvider', () => touchMappingSettingsProvider.read(), (s) => s.touchMappingSettings],
   ['installedAppsServiceProvider', () => installedAppsServiceProvider.read(), (s) => s.installedApps],
   ['appUpdateProvider', () => appUpdateProvider.read().getState(), () => AppUpdateState.initial],
+  ['touchMappingBridgeProvider', () => touchMappingBridgeProvider.read(), (s) => s.touchMapping],
+  ['permissionSettingsServiceProvider', () => permissionSettingsServiceProvider.read(), (_, s) => s.permissions],
 ];
 
 function expectNamesOf(services: AppServices): void {

@@ -171,6 +171,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
         bridge,
         haptics,
         platform,
+        permissions,
         ...(options.assets ? { assets: options.assets } : {}),
       });
     });

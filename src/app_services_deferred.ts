@@ -20,12 +20,15 @@ import { createGameLibrary, gameLibraryProvider, type GameLibraryNotifier } from
 import { createAppUpdateNotifier } from './features/app_update/providers/app_update_notifier';
 import { provideAppUpdateNotifier } from './features/app_update/providers/app_update_provider';
 import { AppUpdateConfig, type AppUpdateHosts } from './features/app_update/services/app_update_config';
+import { type PermissionSettingsService } from './features/permissions/services/permission_settings_service';
+import { permissionSettingsServiceProvider } from './features/permissions/services/permission_settings_service_provider';
 import { mappingSessionCoordinatorProvider } from './features/touch_mapping/providers/mapping_session_coordinator_provider';
 import {
   createTouchMappingSettings,
   touchMappingSettingsProvider,
   type TouchMappingSettingsNotifier,
 } from './features/touch_mapping/providers/touch_mapping_settings_provider';
+import { touchMappingBridgeProvider } from './features/touch_mapping/providers/touch_mapping_bridge_provider';
 import { MappingSessionCoordinator } from './features/touch_mapping/services/mapping_session_coordinator';
 import { TouchMappingBridge } from './features/touch_mapping/services/touch_mapping_bridge';
 import { FetchAssetBundle, type AssetBundle } from './platform/asset_bundle';
@@ -71,6 +74,8 @@ export interface DeferredAppServicesDeps {
   readonly platform: PlatformSetup;
   /** Where the firmware image is read from; by default the assets served next to the page. */
   readonly assets?: AssetBundle;
+  /** The root's permission client, shared by name for the pages that load beside these services. */
+  readonly permissions: PermissionSettingsService;
 }
 
 /** The app's assets, served next to the page. */
@@ -86,6 +91,7 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
     () => createControllerKeyMappingsNotifier(deps.repository),
     (holder) => holder.dispose(),
   );
+  registry.share(permissionSettingsServiceProvider, deps.permissions);
   const vibrationFeedback = registry.share(vibrationFeedbackClient, createVibrationFeedbackClient({ transport, haptics: deps.haptics }));
   const installedApps = registry.share(
     installedAppsServiceProvider,
@@ -101,8 +107,9 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
     ),
   );
   // Made after the bridge: connection snapshots must reach the repository and the bridge before the coordinator.
-  const touchMapping = registry.own('TouchMappingBridge', new TouchMappingBridge({ transport, clock }), (client) =>
-    client.dispose(),
+  const touchMapping = registry.share(
+    touchMappingBridgeProvider,
+    registry.own('TouchMappingBridge', new TouchMappingBridge({ transport, clock }), (client) => client.dispose()),
   );
   const mappingSession = registry.share(
     mappingSessionCoordinatorProvider,

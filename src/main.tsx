@@ -35,7 +35,7 @@ async function showDevOverlay(services: AppServices): Promise<void> {
   document.body.append(container);
   createRoot(container).render(
     <StrictMode>
-      <AppDevOverlay usb={services.usb} repository={services.repository} simulated={simulated} mappingSession={mappingSession} />
+      <AppDevOverlay usb={services.usb} simulated={simulated} mappingSession={mappingSession} />
     </StrictMode>,
   );
 }

@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { MappingSessionDevRow } from './app_dev_mapping_session';
-import type { ControllerConfigRepository } from '../core/services/controller_config_repository';
+import { controllerConfigRepositoryProvider } from '../core/services/controller_config_repository';
 import type { UsbConnectionSnapshot, UsbControllerService } from '../core/services/usb_controller_service';
 import type { MappingSessionCoordinator } from '../features/touch_mapping/services/mapping_session_coordinator';
 import type { SimulatedPlatform } from '../platform/simulated';
 import { SimulationDevPanel } from './dev_panel';
+import { ForegroundAppView } from './foreground_app';
 import { SystemPagesView } from './system_pages';
 import type { HostLogEntry } from '../platform/simulated/simulated_host';
 
@@ -60,13 +61,10 @@ function useHostLog(simulated: SimulatedPlatform, count: number): string[] {
  */
 export function AppDevOverlay({
   usb,
-  repository,
   simulated,
   mappingSession,
 }: {
   usb: UsbControllerService;
-  /** Its start-up gate is shown beside the mapping session. */
-  repository: ControllerConfigRepository;
   simulated: SimulatedPlatform;
   mappingSession?: MappingSessionCoordinator;
 }) {
@@ -79,6 +77,7 @@ export function AppDevOverlay({
       style={{ position: 'fixed', right: 8, bottom: 8, zIndex: 10000, font: '12px monospace', color: '#e8e8f0' }}
     >
       <SystemPagesView pages={simulated.systemPages} />
+      <ForegroundAppView front={simulated.foregroundApp} />
       <section
         aria-label="Controller connection"
         style={{
@@ -97,7 +96,7 @@ export function AppDevOverlay({
           <code data-testid="usb-connection-id">{snapshot.connectionId ?? '-'}</code>{' '}
           <code data-testid="usb-device-identity">{snapshot.deviceIdentity ?? '-'}</code>
         </div>
-        {mappingSession ? <MappingSessionDevRow coordinator={mappingSession} gate={repository} /> : null}
+        {mappingSession ? <MappingSessionDevRow coordinator={mappingSession} gate={controllerConfigRepositoryProvider.read()} /> : null}
         <button type="button" tabIndex={-1} data-testid="host-log-toggle" onClick={() => setShowLog((v) => !v)}>
           {showLog ? 'Hide host log' : 'Host log'}
         </button>

@@ -129,18 +129,14 @@ export async function setUpPlatform(): Promise<PlatformSetup> {
     return { transport: nativeBridgeTransport(bridge), simulated: null };
   }
   const persistence = tabPersistence();
-  const { createSimulatedHost } = await import('./simulated');
-  const identity = typeof window === 'undefined' ? null : new URLSearchParams(window.location.search).get('identity');
-  const simulated = createSimulatedHost({
-    ...(persistence ? { persistence } : {}),
-    ...(identity ? { controller: { deviceIdentity: identity } } : {}),
-  });
+  const { createSimulatedHost, applyPageQuery } = await import('./simulated');
+  const simulated = createSimulatedHost(persistence ? { persistence } : {});
   if (typeof window !== 'undefined') {
     if (devHooksWanted()) {
       window.__tvxHost = hookFor(simulated);
       window.__tvxBeforeStart?.(window.__tvxHost);
     }
-    if (new URLSearchParams(window.location.search).has('plugged')) simulated.usb.controller.plug();
+    applyPageQuery(simulated, window.location.search);
   }
   return { transport: simulated.host.transport, simulated };
 }

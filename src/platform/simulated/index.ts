@@ -15,6 +15,7 @@ import { installSystemPagesHost, type SystemPagesHost } from './system_pages_hos
 import { installInstalledAppsHost, type InstalledAppsHost } from './installed_apps_host';
 import { installAppUpdateHost, type AppUpdateHost } from './app_update_host';
 import type { CacheFileStore } from '../cache_files';
+import { installForegroundAppHost, type ForegroundAppHost } from './foreground_app_host';
 import type { VirtualControllerOptions } from './virtual_controller';
 
 export { type UsbHost } from './usb_host';
@@ -31,6 +32,8 @@ export * from './package_info_host';
 export * from './system_pages_host';
 export * from './installed_apps_host';
 export * from './app_update_host';
+export * from './foreground_app_host';
+export { applyPageQuery } from './page_query';
 
 /** The simulated native side: the host and every simulated service installed on it. */
 export interface SimulatedPlatform {
@@ -61,6 +64,8 @@ export interface SimulatedPlatform {
   readonly installedApps: InstalledAppsHost;
   /** "com.trevox.meld/app_update": the cache directory and the package installer, which reads the app's files. */
   readonly appUpdate: AppUpdateHost;
+  /** The app that "startApp" put in front of this one, and the way back. */
+  readonly foregroundApp: ForegroundAppHost;
 }
 
 export interface SimulatedPlatformOptions {
@@ -94,5 +99,22 @@ export function createSimulatedHost(options: SimulatedPlatformOptions = {}): Sim
   const systemPages = installSystemPagesHost(host, { permissions, touchMapping, lifecycle, controller: usb.controller });
   const installedApps = installInstalledAppsHost(host);
   const appUpdate = installAppUpdateHost(host, options.files);
-  return { host, usb, buttons, permissions, haptics, display, touchMapping, firmware, lifecycle, spectrumInput, packageInfo, systemPages, installedApps, appUpdate };
+  const foregroundApp = installForegroundAppHost(host, { installedApps, touchMapping, lifecycle });
+  return {
+    host,
+    usb,
+    buttons,
+    permissions,
+    haptics,
+    display,
+    touchMapping,
+    firmware,
+    lifecycle,
+    spectrumInput,
+    packageInfo,
+    systemPages,
+    installedApps,
+    appUpdate,
+    foregroundApp,
+  };
 }

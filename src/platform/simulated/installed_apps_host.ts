@@ -49,6 +49,8 @@ export interface InstalledAppsHost {
   generateApps(count: number): SimulatedApp[];
   /** Answers the next `count` calls of `method` with `fault` instead of the service. */
   injectFault(method: InstalledAppsMethod, fault: MethodFault, count?: number): void;
+  /** Told of every app that "startApp" started (answered true), with its listed name; none: only answered. */
+  onAppStarted: ((app: { readonly packageName: string; readonly name: string }) => void) | null;
 }
 
 /** A name of exactly 80 characters, for the tiles' two-line ellipsis. */
@@ -132,13 +134,16 @@ export function installInstalledAppsHost(host: SimulatedHost): InstalledAppsHost
       const answer: StartAnswer = installed ? knobs.startAnswer : false;
       starts.push({ packageName, time: call.time, answer });
       if (answer === 'error') throw new PlatformException('start_failed', `could not start ${packageName}`);
+      const app = knobs.apps.find((listed) => listed.packageName === packageName);
+      if (answer === true && app) api.onAppStarted?.({ packageName, name: app.name });
       return answer;
     },
   });
 
-  return {
+  const api: InstalledAppsHost = {
     knobs,
     starts,
+    onAppStarted: null,
     generateApps: (count) =>
       Array.from({ length: count }, (_, i) => {
         const n = String(i + 1).padStart(3, '0');
@@ -146,4 +151,5 @@ export function installInstalledAppsHost(host: SimulatedHost): InstalledAppsHost
       }),
     injectFault: (method, fault, count = 1) => host.injectFault(installedAppsChannel, method, fault, count),
   };
+  return api;
 }

@@ -46,7 +46,7 @@ fakeTimeSuite(() => {
 function rig(options: { games?: string[]; stored?: boolean; coordinator?: MappingSessionState } = {}) {
   const clock = new ManualClock();
   const sim = createSimulatedHost({ clock });
-  // The accessibility service is on and bound, as the backend tests expect.
+  // The phone's accessibility service starts off; these cases begin with it on and connected.
   Object.assign(sim.touchMapping.knobs.backendStatus, { accessibilityEnabledInSettings: true, accessibilityReady: true });
   const preferences = createMemoryPreferenceStore();
   if (options.stored !== undefined) void preferences.setBool(touchMappingMasterEnabledPreferenceKey, options.stored);

@@ -18,6 +18,7 @@ const worldOps = [
   'protocolSetting',
   'protocolSaved',
   'nativeFault',
+  'nativeAnswers',
   'usbFault',
   'dropReplies',
   'refuseSwitch',
@@ -46,6 +47,7 @@ const nativeStates = ['waitingForeground', 'active', 'paused', 'needsRestore', '
 const reasons = [undefined, 'user', 'injectLost', 'overlay_timeout', 'accessibility_disconnected', 'usb_detached', 'modeFailed'];
 const nativeMethods = ['sessionState', 'startSession', 'stopSession', 'confirmMode', 'recoverInject'] as const;
 const faults: readonly MethodFault[] = [
+  { kind: 'false' },
   { kind: 'error' },
   { kind: 'null' },
   { kind: 'missing' },
@@ -131,6 +133,10 @@ async function apply(rig: MappingSessionRig, step: Step): Promise<void> {
       return controller.setSavedProtocol(pick(['xinput', 'dinput']));
     case 'nativeFault':
       return rig.nativeHost.injectFault(pick(nativeMethods), faults[(n >> 3) % faults.length]!, 1 + (n % 2));
+    case 'nativeAnswers':
+      rig.nativeHost.knobs.confirmModeFalse = n % 7;
+      rig.nativeHost.knobs.recoverInjectAnswer = pick(['ok', 'manual', 'no_inject', null]);
+      return;
     case 'usbFault':
       return rig.platform.usb.injectFault('sendRaw', faults[n % faults.length]!, 1);
     case 'dropReplies':
@@ -188,7 +194,7 @@ async function endFaults(rig: MappingSessionRig): Promise<void> {
   rig.platform.host.clearFaults();
   rig.preferences.faults.failWrites = false;
   rig.preferences.faults.failWritesFor = undefined;
-  rig.nativeHost.knobs.sessionStateAnswers = [];
+  Object.assign(rig.nativeHost.knobs, { sessionStateAnswers: [], confirmModeFalse: 0, recoverInjectAnswer: 'ok' });
   Object.assign(rig.controller.knobs, { dropReplies: 0, refuseProtocolSwitch: false });
   await advance(30_000);
   const journal = expectJournalWellFormed(rig);
@@ -230,8 +236,9 @@ describe('mapping session soak', () => {
   it(
     'recovers from any sequence of sessions, native events, controllers, faults and restarts',
     async () => {
-      vi.useFakeTimers();
+      // Real time: taken outside the fake timers.
       const started = performance.now();
+      vi.useFakeTimers();
       try {
         await fc.assert(
           fc.asyncProperty(fc.array(stepArbitrary, { minLength: 1, maxLength: 30, size: 'max' }), async (steps) => {
@@ -250,7 +257,7 @@ describe('mapping session soak', () => {
               vi.clearAllTimers();
             }
           }),
-          { numRuns: soakRuns, ...(process.env.SOAK_SEED ? { seed: Number(process.env.SOAK_SEED), path: process.env.SOAK_PATH } : {}) },
+          { numRuns: soakRuns },
         );
       } finally {
         vi.useRealTimers();

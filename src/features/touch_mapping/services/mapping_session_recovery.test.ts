@@ -234,6 +234,17 @@ describe('another controller, or none', () => {
     expect(rig.gateOpen()).toBe(true);
   });
 
+  it.each([
+    ['a state it acts on', { sessionId: 'native-7', state: 'active', revision: 7, packageName: 'com.other' }, ['restorePending', 'restorePending', 'active', 'active']],
+    ['a state it does not know', { sessionId: 'native-7', state: 'starting', revision: 7, packageName: 'com.other' }, ['restorePending', 'restorePending']],
+  ])('takes over a session native code reports under another id only from %s', async (_name, answer, expected) => {
+    boot({ journal: journalOf(), controller: { deviceIdentity: otherIdentity }, touchMappingKnobs: { sessionStateAnswers: [null, answer] } });
+    await advance(1000);
+    expect(phases()).toEqual(expected);
+    // The rebuilt state keeps the journal's session; a state nothing leaves (preparing) is never taken.
+    expect(rig.coordinator.state.sessionId).toBe(sessionId);
+  });
+
   it('waits 8 s for a controller, then stays pending with the gate closed; a controller at 20 s settles it and is configured', async () => {
     boot({ journal: journalOf(), plugged: false });
     await advance(7999);
