@@ -173,14 +173,19 @@ export class ControllerConfigRepository {
   /**
    * Switches the controller to `protocol` and verifies it on whichever
    * attachment it comes back as. Waits for the start-up gate unless
-   * `allowDuringStartupRecovery` is set.
+   * `allowDuringStartupRecovery` is set. `onResult` sees the result inside
+   * the transaction, before the next one builds its frames.
    */
   switchProtocol(
     protocol: GamepadProtocol,
     buildFrame: FrameBuilder,
-    options: { allowDuringStartupRecovery?: boolean } = {},
+    options: { allowDuringStartupRecovery?: boolean; onResult?: (result: ModeSwitchResult) => void } = {},
   ): Promise<ModeSwitchResult> {
-    const transaction = () => switchProtocolInTransaction(this.#link, this.#replies, protocol, buildFrame);
+    const transaction = async () => {
+      const result = await switchProtocolInTransaction(this.#link, this.#replies, protocol, buildFrame);
+      options.onResult?.(result);
+      return result;
+    };
     return options.allowDuringStartupRecovery ? this.#serialize(transaction) : this.#afterStartupRecovery(transaction);
   }
 

@@ -846,6 +846,28 @@ describe('writes around a protocol change', () => {
     expect(rig.controller.protocol).toBe(rig.settings.getState().gamepadProtocol);
   });
 
+  it('builds a block queued behind a verified switch in the new protocol, so a refused switch back is not taken as done', async () => {
+    await connected();
+    // Four changes in a row: the first switch runs to dinput while xinput waits.
+    for (let i = 0; i < 4; i++) {
+      rig.settings.setGamepadProtocol(rig.settings.getState().gamepadProtocol === 'xinput' ? 'dinput' : 'xinput');
+      await advance(20);
+    }
+    await advance(1607);
+    // The colour bar held down until the first switch is verified: a preview write queues behind it.
+    for (let i = 0; i < 29; i++) {
+      rig.settings.setLedBrightness((i * 10) % 101);
+      await advance(10);
+    }
+    await advance(25);
+    rig.controller.knobs.refuseProtocolSwitch = true;
+    await advance(30_000);
+    expect(rig.controller.protocol).toBe('dinput');
+    expect(rig.settings.getState().gamepadProtocol).toBe('dinput');
+    expect(rig.log.filter((line) => line.includes('not verified stage=verifyTimeout'))).toHaveLength(1);
+    expectSettingsSaved();
+  });
+
   it.each<[string, () => void, string[]]>([
     ['reads no baseline', () => (rig.controller.knobs.dropReplies = 3), ['dinput', 'xinput']],
     // The controller did switch: its new attachment is configured and reports it.

@@ -96,6 +96,10 @@ export class ProtocolSwitchCoordinator {
       try {
         result = await repository.switchProtocol(target, () => buildGlobalConfigPacket(settings.getState(), target), {
           allowDuringStartupRecovery,
+          // A write queued behind the switch builds its block with the protocol the controller now runs.
+          onResult: (outcome) => {
+            if (outcome.observed !== null) attachment.controllerProtocol = outcome.observed;
+          },
         });
       } catch (error) {
         // A switch that failed observed nothing either.
@@ -106,7 +110,6 @@ export class ProtocolSwitchCoordinator {
       if (version !== null && !this.#disposed) {
         runInBackground(calls.answer('setZoltFirmwareVersion', () => versionCache.write(version), undefined), 'Firmware version cache update failed: ');
       }
-      if (result.observed !== null) attachment.controllerProtocol = result.observed;
       if (switchSucceeded(result, target)) verifiedConnectionId = result.connectionId;
       if (!this.#disposed) this.#followOutcome(result, target);
     } finally {
