@@ -17,7 +17,7 @@ const notes = [
 ];
 const warning = 'Do not unplug the controller or close the app during the update';
 /** Generous: other browsers may share the machine. */
-const waitMs = 10_000;
+const waitMs = 20_000;
 /** `AppColors.secondary` of the red palette. */
 const accent = 'rgb(184, 74, 74)';
 

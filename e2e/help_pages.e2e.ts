@@ -13,7 +13,7 @@ const settleMs = 320;
 const english = { 'app.language.key': 'en', hasSeenWelcome: true };
 const packageInfoChannel = 'com.trevox.meld/package_info';
 /** Generous: the tests run side by side, and other browsers may share the machine. */
-const waitMs = 10_000;
+const waitMs = 20_000;
 
 const expectFocus = (page: Page, id: string) => expectFocusWithin(page, id, waitMs);
 

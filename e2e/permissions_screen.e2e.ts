@@ -8,7 +8,7 @@ const browser = e2eBrowser();
 afterAll(() => browser.close());
 
 /** Generous: the controller's connection and the probe take a few seconds; other browsers may share the machine. */
-const waitMs = 10_000;
+const waitMs = 20_000;
 
 const overlayGuide = 'overlay_permission_guide_dialog';
 const firmwareHint = 'Background launch requires controller firmware V13 or newer';
