@@ -389,7 +389,7 @@ describe.concurrent('the feedback page', () => {
 });
 
 describe.concurrent('the about page', () => {
-  it('shows "--" while the package information is 300 ms late, then "V.1.5.0"; one request per opening', async (ctx) => {
+  it('shows "--" while the package information is late, then "V.1.5.0"; one request per opening', async (ctx) => {
     const { openApp } = opener(ctx);
     const page = await openApp('/help');
     await expectFocus(page, 'settings.language');
@@ -399,7 +399,7 @@ describe.concurrent('the about page', () => {
       packageInfoChannel,
     );
     const before = await packageInfoCalls(page);
-    await page.evaluate((channel) => window.__tvxHost!.platform.host.injectFault(channel, 'getPackageInfo', { kind: 'delay', ms: 300 }), packageInfoChannel);
+    await page.evaluate((channel) => window.__tvxHost!.platform.host.injectFault(channel, 'getPackageInfo', { kind: 'delay', ms: 1500 }), packageInfoChannel);
     await page.getByTestId('help.about').click();
     await expectFocus(page, 'about.back');
     expect(await page.getByTestId('about.version').textContent()).toBe('--');

@@ -274,6 +274,21 @@ describe('DirectionalSearch', () => {
     );
   }, 60_000);
 
+  it.each(['plain', 'bounded'] as const)(
+    '%s: the row just above wins though its box is a fraction of a pixel off the column, as while its focus animation ends',
+    (search) => {
+      const f = createFocusFixture({}, { search });
+      f.control('a', { group: 'list', at: [100, 0, 1570, 80] });
+      f.control('b', { group: 'list', at: [100.03, 105, 1569.99, 80.02] });
+      const c = f.control('c', { group: 'list', at: [100, 210, 1570, 80] });
+      f.layout?.refreshStale();
+      f.host.focusNow(c.node);
+      f.clock.advance(60);
+      f.press('up');
+      expect(f.focused()).toBe('b');
+    },
+  );
+
   /** Twenty groups of 250 in one scroller, each 10 rows of 25, stacked; the layout kept. */
   function tallPage() {
     const f = createFocusFixture();

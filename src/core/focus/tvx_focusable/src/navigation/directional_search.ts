@@ -19,6 +19,7 @@ import {
   isSiblingGroup,
   liesInDirection,
   passesGroupIsolation,
+  sortDistance,
 } from './move_rules';
 
 interface Candidate {
@@ -43,6 +44,11 @@ function distanceToRange(value: number, min: number, max: number): number {
   if (value < min) return min - value;
   if (value > max) return value - max;
   return 0;
+}
+
+/** A lower bound on the sort distance of a kept distance, whose live value may differ by the tolerance. */
+function lowerSortDistance(kept: number): number {
+  return Math.round(Math.max(0, kept - layoutTolerancePx));
 }
 
 /** Lexicographic order of two bounds. */
@@ -141,9 +147,9 @@ export class DirectionalSearch {
       case 'sibling':
         return isSiblingGroup(candidate.info.group, current.group) ? 0 : 1;
       case 'dx':
-        return Math.abs(this.#ctx.geometry.centre(candidate.info).x - this.#from.x);
+        return sortDistance(this.#ctx.geometry.centre(candidate.info).x, this.#from.x);
       case 'dy':
-        return Math.abs(this.#ctx.geometry.centre(candidate.info).y - this.#from.y);
+        return sortDistance(this.#ctx.geometry.centre(candidate.info).y, this.#from.y);
     }
   }
 
@@ -241,10 +247,10 @@ export class DirectionalSearch {
           bound.push(isSiblingGroup(info.group, current.group) ? 0 : 1);
           break;
         case 'dx':
-          bound.push(kept === null ? 0 : Math.max(0, Math.abs(kept.x - this.#from.x) - layoutTolerancePx));
+          bound.push(kept === null ? 0 : lowerSortDistance(Math.abs(kept.x - this.#from.x)));
           break;
         case 'dy':
-          bound.push(kept === null ? 0 : Math.max(0, Math.abs(kept.y - this.#from.y) - layoutTolerancePx));
+          bound.push(kept === null ? 0 : lowerSortDistance(Math.abs(kept.y - this.#from.y)));
           break;
       }
     }
@@ -273,9 +279,9 @@ export class DirectionalSearch {
         case 'sibling':
           return isSiblingGroup(cluster.group, current.group) ? 0 : 1;
         case 'dx':
-          return bounds === null ? 0 : Math.max(0, distanceToRange(this.#from.x, bounds.minX, bounds.maxX) - layoutTolerancePx);
+          return bounds === null ? 0 : lowerSortDistance(distanceToRange(this.#from.x, bounds.minX, bounds.maxX));
         case 'dy':
-          return bounds === null ? 0 : Math.max(0, distanceToRange(this.#from.y, bounds.minY, bounds.maxY) - layoutTolerancePx);
+          return bounds === null ? 0 : lowerSortDistance(distanceToRange(this.#from.y, bounds.minY, bounds.maxY));
       }
     });
   }

@@ -6,6 +6,15 @@ import { type GroupIsolationRules } from './group_isolation_rules';
 /** Centres closer than this on the move's axis are in neither direction. */
 export const directionSlackPx = 2;
 
+/**
+ * The distance between two centre coordinates as the sort order compares it:
+ * in whole pixels, so that the fractions by which a control's focus
+ * animation moves its box never outrank a real difference of the next term.
+ */
+export function sortDistance(a: number, b: number): number {
+  return Math.round(Math.abs(a - b));
+}
+
 /** Two groups are siblings when their names cut before the last "_" agree. */
 export function isSiblingGroup(a: string | null, b: string | null): boolean {
   if (a === null || b === null) return false;

@@ -3,7 +3,7 @@ import { type FocusNodeInfo } from '../core/focus_node_info';
 import { type FocusDirection, isHorizontal, isVertical } from './focus_direction';
 import { type GroupIsolationRules } from './group_isolation_rules';
 import { type MoveGeometry } from './move_geometry';
-import { directionByGrid, isSiblingGroup, liesInDirection, passesGroupIsolation } from './move_rules';
+import { directionByGrid, isSiblingGroup, liesInDirection, passesGroupIsolation, sortDistance } from './move_rules';
 
 /** What the geometric step of one directional move reads: the move, the registry and the scope. */
 export interface MoveSearchContext {
@@ -93,8 +93,8 @@ function compare(ctx: MoveSearchContext, a: CandidateEntry, b: CandidateEntry): 
   const bOwn = b.info.group === current.group;
   if (aOwn !== bOwn) return aOwn ? -1 : 1;
   const c = geometry.centre(current);
-  const dx = (entry: CandidateEntry) => Math.abs(geometry.centre(entry.info).x - c.x);
-  const dy = (entry: CandidateEntry) => Math.abs(geometry.centre(entry.info).y - c.y);
+  const dx = (entry: CandidateEntry) => sortDistance(geometry.centre(entry.info).x, c.x);
+  const dy = (entry: CandidateEntry) => sortDistance(geometry.centre(entry.info).y, c.y);
   let order: number;
   if (isVertical(direction)) {
     order = a.rowDistance - b.rowDistance || dx(a) - dx(b) || dy(a) - dy(b);
