@@ -407,9 +407,13 @@ describe('mapping tab: a failure reason of the coordinator', () => {
     const button = page.getByTestId('mapping.reenable_accessibility');
     expect(await button.textContent()).toBe('Re-enable Accessibility');
 
+    expect(await page.getByTestId('mapping-last-error').textContent()).toBe('accessibility_disconnected');
+
     await button.click();
     await activateInSettings(page);
     await page.waitForFunction(() => document.querySelector('[data-testid="mapping.error"]') === null);
+    // The coordinator's reason went with the page's box.
+    expect(await page.getByTestId('mapping-last-error').textContent()).toBe('-');
     expect(await dialogRegions(page)).toBe(0);
     await expectSwitch(page, true);
   });
@@ -432,6 +436,7 @@ describe('mapping tab: a failure reason of the coordinator', () => {
     await page.waitForTimeout(700);
     await page.evaluate(() => window.__tvxHost!.lifecycle.set('resumed'));
     await page.waitForFunction(() => document.querySelector('[data-testid="mapping.error"]') === null);
+    expect(await page.getByTestId('mapping-last-error').textContent()).toBe('-');
   });
 
   it('the page\'s own "no_accessibility" message (the service went off while the overlay guide waited): its button; a return with the service on clears it', async () => {
