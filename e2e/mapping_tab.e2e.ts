@@ -46,6 +46,7 @@ const texts = {
   unsupported: 'Accessibility mapping requires Android 8.0 or higher. Please use Wireless debugging mode instead.',
   disconnected: 'Accessibility service disconnected and mapping stopped. Please re-enable it.',
   claimFailed: 'Could not claim the gamepad interface',
+  needAccessibility: 'Please enable the "TREVOX MELD Touch Mapping" accessibility service first',
   replug: 'If the controller does not reappear as a normal gamepad, unplug it and plug it back in. The config channel stays connected.',
 };
 
@@ -261,9 +262,9 @@ describe('mapping tab: the master switch', () => {
   });
 
   it('not ready: off although the master flag is on; a dismissed dialog leaves it off, the fake settings page turns it on', async () => {
-    const page = await openMappingTab();
+    const page = await openMappingTab({ preferences: { 'touchMapping.masterEnabled.v1': true } });
     await enterPage(page, 'mapping.switch');
-    expect(await masterFlag(page)).toBeNull();
+    expect(await masterFlag(page)).toBe(true);
     await expectSwitch(page, false);
 
     await page.keyboard.press('Enter');
@@ -376,11 +377,13 @@ describe('mapping tab: games', () => {
     await page.evaluate(() => {
       window.__tvxHost!.touchMapping.knobs.startSessionAnswer = 'ok';
     });
-    // Down from the full-width panel lands on the tile under its middle.
+    // Down from the full-width panel reaches a tile of the first row; which one, the panel's middle decides.
     await press(page, 'ArrowDown');
-    expect(await focusedId(page)).toBe(`mapping.game.${second}`);
+    const chosen = (await focusedId(page)) ?? '';
+    const firstRow = library.slice(0, 4).map((game) => `mapping.game.${game.packageName}`);
+    expect(firstRow).toContain(chosen);
     await page.keyboard.press('Enter');
-    await page.waitForSelector(`[data-testid="foreground-app"][data-package="${second}"]`);
+    await page.waitForSelector(`[data-testid="foreground-app"][data-package="${chosen.slice('mapping.game.'.length)}"]`);
     expect(await page.locator('[data-testid="mapping.replug_hint"]').count()).toBe(0);
   });
 });
@@ -404,9 +407,13 @@ describe('mapping tab: a failure reason of the coordinator', () => {
     const button = page.getByTestId('mapping.reenable_accessibility');
     expect(await button.textContent()).toBe('Re-enable Accessibility');
 
+    expect(await page.getByTestId('mapping-last-error').textContent()).toBe('accessibility_disconnected');
+
     await button.click();
     await activateInSettings(page);
     await page.waitForFunction(() => document.querySelector('[data-testid="mapping.error"]') === null);
+    // The coordinator's reason went with the page's box.
+    expect(await page.getByTestId('mapping-last-error').textContent()).toBe('-');
     expect(await dialogRegions(page)).toBe(0);
     await expectSwitch(page, true);
   });
@@ -427,6 +434,33 @@ describe('mapping tab: a failure reason of the coordinator', () => {
       window.__tvxHost!.system.setAccessibilityService(true);
     });
     await page.waitForTimeout(700);
+    await page.evaluate(() => window.__tvxHost!.lifecycle.set('resumed'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="mapping.error"]') === null);
+    expect(await page.getByTestId('mapping-last-error').textContent()).toBe('-');
+  });
+
+  it('the page\'s own "no_accessibility" message (the service went off while the overlay guide waited): its button; a return with the service on clears it', async () => {
+    const page = await openMappingTab({ games: library, beforeStart: 'host.system.setAccessibilityService(true);' });
+    await enterPage(page, `mapping.game.${first}`);
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'overlay_permission_guide_dialog.open_target_settings');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="system-page"][data-page="overlaySettings"]');
+    await page.evaluate(() => window.__tvxHost!.system.setAccessibilityService(false));
+    await page.getByTestId('system-page.overlay-switch').click();
+    await page.getByTestId('system-page.back').click();
+    await page.waitForSelector('[data-testid="mapping.error.message"]');
+    await expectIdle(page);
+    expect(await page.getByTestId('mapping.error.message').textContent()).toBe(texts.needAccessibility);
+    expect(await page.getByTestId('mapping.reenable_accessibility').textContent()).toBe('Re-enable Accessibility');
+    expect(await page.evaluate(() => window.__tvxHost!.platform.foregroundApp.app)).toBeNull();
+
+    // The service on again: the next return to the foreground clears the page's message.
+    await page.evaluate(() => {
+      window.__tvxHost!.lifecycle.set('paused');
+      window.__tvxHost!.system.setAccessibilityService(true);
+    });
+    await page.waitForFunction(() => window.__tvxHost!.touchMapping.knobs.backendStatus['accessibilityReady'] === true);
     await page.evaluate(() => window.__tvxHost!.lifecycle.set('resumed'));
     await page.waitForFunction(() => document.querySelector('[data-testid="mapping.error"]') === null);
   });

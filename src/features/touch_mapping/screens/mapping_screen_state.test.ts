@@ -343,6 +343,17 @@ describe('the buttons', () => {
     await flushMicrotasks();
     expect(s.view()).toMatchObject({ busy: false, message: null, errorCode: null });
   });
+
+  it('"Re-enable Accessibility" whose dialog fails: logged, never unhandled, and the page is usable again', async () => {
+    const s = setUp({ status: notReady });
+    s.screen.store.setState({ message: 'disconnected', errorCode: 'accessibility_disconnected' });
+    s.screen.reenableTapped();
+    await flushMicrotasks();
+    s.dialogs[0]?.reject(new Error('dialog torn down'));
+    await flushMicrotasks();
+    expect(log.lines).toContain('[MappingScreen] re-enabling accessibility failed: Error: dialog torn down');
+    expect(s.view()).toMatchObject({ busy: false, errorCode: 'accessibility_disconnected' });
+  });
 });
 
 describe('the focus after a restore', () => {

@@ -3,6 +3,7 @@ import { fakeTimeSuite } from '../../../testing/fake_time_suite';
 import { createMappingLaunchRig, launchRigGames, type LaunchRigContext, type MappingLaunchRig, type MappingLaunchRigOptions } from '../../../testing/mapping_launch_rig';
 import { touchMappingChannel, type HostLogEntry } from '../../../testing/simulated';
 import { AppLocalizationsFr } from '../../../l10n/generated/app_localizations_fr';
+import { MappingBackendMode } from '../model/mapping_backend';
 import { MappingSessionPhase, MappingSessionState } from '../model/mapping_session_state';
 import { gameLibraryProvider } from '../../game_library/providers/game_library_provider';
 import { permissionSettingsServiceProvider } from '../../permissions/services/permission_settings_service_provider';
@@ -407,6 +408,34 @@ describe('a running session', () => {
       `startApp ${JSON.stringify({ packageName: game.packageName })}`,
     ]);
     expect(rig.coordinator.state.packageName).toBe(game.packageName);
+  });
+
+  it('of the same game on another backend is stopped first; the host is not asked which package it maps', async () => {
+    await build();
+    await runSession();
+    const coordinator = rig.coordinator;
+    const adbSession = coordinator.state.sessionId;
+    const ref: MappingLaunchRef = {
+      ...rig.ref,
+      coordinator: {
+        // The running session as one on the adb backend; the new one is what the coordinator says.
+        get state() {
+          const state = coordinator.state;
+          return state.sessionId === adbSession ? new MappingSessionState({ ...state, backendMode: MappingBackendMode.adb }) : state;
+        },
+        clearError: () => coordinator.clearError(),
+        stopSession: () => coordinator.stopSession(),
+        startSession: (...args) => coordinator.startSession(...args),
+      },
+    };
+    expect(await launch({ ref, edit: true })).toBe(MappingLaunchOutcome.success);
+    expect(nativeCalls()).toEqual([
+      'stopSession',
+      'startSession',
+      'setEditing {"editing":true}',
+      `startApp ${JSON.stringify({ packageName: game.packageName })}`,
+    ]);
+    expect(coordinator.state.sessionId).not.toBe(adbSession);
   });
 
   it('that fails to stop gives "launch_failed", or "restorePending" once the restore is pending; both allow the fallback', async () => {
