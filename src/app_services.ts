@@ -184,6 +184,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
         clock,
         frames,
         ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
+        ...(platform.simulated ? { emitNativeKey: platform.simulated.buttons.emitNativeKey } : {}),
       }),
       (made) => made.dispose(),
     );
