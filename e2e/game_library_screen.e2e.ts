@@ -68,7 +68,7 @@ async function openLibrary(options: OpenOptions = {}): Promise<Page> {
   opened = page;
   await page.waitForFunction(() => window.__tvxHost !== undefined);
   // The content waits for the deferred stage (a while on a busy machine).
-  await page.getByTestId('games.view').waitFor({ timeout: 20_000 });
+  await page.getByTestId('page-games').waitFor({ timeout: 20_000 });
   return page;
 }
 
@@ -179,6 +179,16 @@ describe('game library screen', () => {
     await expectFocus(page, 'games.carousel.focus');
   });
 
+  it('the keyboard\'s Page Down and Shift+Page Up page the focused carousel, as the controller\'s R1 and L2 do', async () => {
+    const page = await openLibrary({ library: games(20) });
+    await expectFocus(page, 'games.carousel.focus', 10_000);
+    await press(page, 'PageDown', 300);
+    await page.waitForFunction(() => document.querySelector('[data-testid="games.carousel.focus"] [data-role="carousel-box"]')?.getAttribute('data-focused-index') === '7');
+    await expectText(page, 'games.detail', 'Game 7');
+    await press(page, 'Shift+PageUp', 300);
+    await expectText(page, 'games.detail', 'Game 0');
+  });
+
   it('an empty library focuses "games.empty.add" beside four fading tiles, and A opens the add-game dialog over black at 87 %', async () => {
     const page = await openLibrary();
     await expectFocus(page, 'games.empty.add', 10_000);
@@ -276,7 +286,7 @@ describe('first-run prompt', () => {
     await page.waitForFunction((key) => localStorage.getItem(`tvx.${key}`) !== null, promptKey);
     expect(await readStoredPreference(page, promptKey)).toEqual({ t: 'bool', v: true });
     await page.reload();
-    await page.getByTestId('games.view').waitFor({ timeout: 20_000 });
+    await page.getByTestId('page-games').waitFor({ timeout: 20_000 });
     await expectFocus(page, 'games.carousel.focus', 10_000);
     await page.waitForTimeout(500);
     expect(await hostCalls(page, 'requestPermission')).toEqual([]);

@@ -172,6 +172,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
         haptics,
         platform,
         permissions,
+        keyboard: input.keyboard,
         ...(options.assets ? { assets: options.assets } : {}),
       });
     });
@@ -184,7 +185,6 @@ export function createAppServices(options: AppServicesOptions): AppServices {
         clock,
         frames,
         ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
-        ...(platform.simulated ? { emitNativeKey: platform.simulated.buttons.emitNativeKey } : {}),
       }),
       (made) => made.dispose(),
     );

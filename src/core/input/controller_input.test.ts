@@ -99,31 +99,4 @@ describe('createControllerInput', () => {
     window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Enter' }));
     expect(events).toHaveLength(3);
   });
-  it('sends the keyboard\'s and the gamepads\' shoulder keys on as native key events, never the virtual ones', async () => {
-    input.dispose();
-    const native: string[] = [];
-    input = createControllerInput({
-      window,
-      clock: systemClock,
-      transport,
-      frames: createFrameScheduler(systemClock),
-      getGamepads: () => pads,
-      emitNativeKey: (action, keyCode) => native.push(`${action} ${keyCode}`),
-    });
-    // A handler that takes every key still leaves the echo its view.
-    input.keyboard.addHandler(() => 'handled', { priority: 100 });
-    window.dispatchEvent(new KeyboardEvent('keydown', { code: 'PageDown' }));
-    window.dispatchEvent(new KeyboardEvent('keydown', { code: 'PageDown', repeat: true }));
-    window.dispatchEvent(new KeyboardEvent('keyup', { code: 'PageDown' }));
-    window.dispatchEvent(new KeyboardEvent('keydown', { code: 'PageUp', shiftKey: true }));
-    window.dispatchEvent(new KeyboardEvent('keyup', { code: 'PageUp', shiftKey: true }));
-    window.dispatchEvent(new KeyboardEvent('keydown', { code: 'ArrowRight' }));
-    pads = [gamepadWith([4, 7])];
-    await vi.advanceTimersByTimeAsync(16);
-    pads = [gamepadWith([])];
-    await vi.advanceTimersByTimeAsync(16);
-    for (const sink of sinks) sink.success({ button: 'r1', action: 'down' });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(native).toEqual(['down 103', 'up 103', 'down 104', 'up 104', 'down 102', 'down 105', 'up 102', 'up 105']);
-  });
 });

@@ -93,9 +93,9 @@ const entryPointSearchFrames = 10;
  * (a preloaded page never shows the placeholder), else the placeholder
  * until it arrives. The shell's own controls (the top bar) take the focus
  * meanwhile, so a page that arrives late hands it to its remembered control
- * or entry point. `props` are given to the page.
+ * or entry point.
  */
-export function LazyPage<P extends object = object>({ loader, props }: { loader: PageLoader<P>; props?: P }) {
+export function LazyPage({ loader }: { loader: PageLoader }) {
   const Page = useLoadedView(loader);
   const [arrivesLate] = useState(() => loader.component === null);
   const container = useRef<HTMLDivElement>(null);
@@ -118,7 +118,7 @@ export function LazyPage<P extends object = object>({ loader, props }: { loader:
   }, [Page, arrivesLate, controller]);
   return (
     <div ref={container} style={{ display: 'contents' }}>
-      {Page ? <Page {...(props ?? ({} as P))} /> : <PageLoadingPlaceholder />}
+      {Page ? <Page /> : <PageLoadingPlaceholder />}
     </div>
   );
 }
