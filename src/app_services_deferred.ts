@@ -149,7 +149,10 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
   exposeLanguageSwitch(deps.platform);
   // The library's carousels page on native shoulder keys: the simulated native side forwards the keyboard's and the
   // gamepads' too. Above every handler, it takes none.
-  if (deps.platform.simulated) deps.keyboard.addHandler(deps.platform.simulated.buttons.echoShoulderKey, { priority: 1000 });
+  const simulated = deps.platform.simulated;
+  if (simulated) {
+    registry.own('ShoulderKeyEcho', deps.keyboard.addHandler(simulated.buttons.echoShoulderKey, { priority: 1000 }), (remove) => remove());
+  }
   return { touchMapping, mappingSession, vibrationFeedback, firmwareUpdate, gameLibrary, touchMappingSettings, installedApps };
 }
 

@@ -28,12 +28,12 @@ type VirtualButtonAction = 'down' | 'up';
 /** Android key codes the native side forwards for the shoulder buttons. */
 const shoulderKeyCodes: Readonly<Partial<Record<VirtualButton, number>>> = { l1: 102, r1: 103, l2: 104, r2: 105 };
 
-/** The app's logical shoulder keys and their Android key codes. */
-const shoulderKeyCodesByKey: Readonly<Record<string, number>> = {
-  gameButtonLeft1: 102,
-  gameButtonRight1: 103,
-  gameButtonLeft2: 104,
-  gameButtonRight2: 105,
+/** The app's logical shoulder keys and the buttons they are. */
+const shoulderButtonOfKey: Readonly<Record<string, VirtualButton>> = {
+  gameButtonLeft1: 'l1',
+  gameButtonRight1: 'r1',
+  gameButtonLeft2: 'l2',
+  gameButtonRight2: 'r2',
 };
 
 /** One key event of the app's input, as the page's keyboard, its gamepads and this controller produce them. */
@@ -111,7 +111,8 @@ export function installVirtualButtons(host: SimulatedHost): VirtualButtons {
     pressButton,
     emitNativeKey,
     echoShoulderKey: (event) => {
-      const keyCode = shoulderKeyCodesByKey[event.key];
+      const button = shoulderButtonOfKey[event.key];
+      const keyCode = button === undefined ? undefined : shoulderKeyCodes[button];
       if (keyCode !== undefined && event.source !== 'virtual' && event.phase !== 'repeat') emitNativeKey(event.phase, keyCode);
       return 'ignored';
     },
