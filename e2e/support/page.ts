@@ -47,8 +47,12 @@ export function e2eBrowser(): { open(path?: string, options?: OpenOptions): Prom
       if (preferences) {
         const entries = Object.entries(preferences).map(([name, value]) => [`tvx.${name}`, storedPreference(value)] as const);
         await context.addInitScript((list) => {
-          // Once per tab: a reload starts from what the app stored.
-          if (sessionStorage.getItem('e2e.seeded') !== null) return;
+          // Once per tab: a reload starts from what the app stored. A frame without storage (about:blank) is left alone.
+          try {
+            if (sessionStorage.getItem('e2e.seeded') !== null) return;
+          } catch {
+            return;
+          }
           sessionStorage.setItem('e2e.seeded', '1');
           localStorage.clear();
           for (const [key, value] of list) localStorage.setItem(key, value);
