@@ -40,7 +40,7 @@ const focusCore = ['core', 'behaviors', 'navigation', 'strategies', 'region', 'o
 const sharedAcrossFeatures = {
   controller: ['./touch_mapping/screens/mapping_screen.tsx'],
   touch_mapping: ['./game_library/providers/game_library_provider.ts', './game_library/models', './game_library/widgets/image_bytes.ts'],
-  game_library: ['./touch_mapping/services/mapping_launch_helper.ts'],
+  game_library: ['./touch_mapping/services/mapping_launch_helper.ts', './touch_mapping/providers/touch_mapping_settings_provider.ts'],
 };
 
 /** Which folder may import which; each zone forbids `target` to import `from` (less `except`, relative to `from`). */
@@ -84,7 +84,7 @@ const layerZones = [
     target: `./src/features/${feature}`,
     from: './src/features',
     // The controller screen hosts the mapping tab's page; the launch flow and the mapping tab share the game
-    // library's holder, and the library launches games through the flow.
+    // library's holder, and the library launches games through the flow and follows the touch-mapping settings.
     except: [`./${feature}`, './permissions/services', ...(sharedAcrossFeatures[feature] ?? [])],
     message:
       'Features import each other only through features/permissions/services (and the mapping tab page, the game library holder and the launch flow).',

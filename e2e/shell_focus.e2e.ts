@@ -94,7 +94,7 @@ describe('a page pushed in the shell', () => {
 });
 
 describe('the drawer and the focus', () => {
-  it('a chosen section gets its entry point or remembered control; one without controls leaves the top bar menu alone', async () => {
+  it('a chosen section gets its entry point or remembered control, and the top bar menu never the focus', async () => {
     const page = await openApp('/games');
     await page.evaluate(() => window.__tvxHost!.plug());
     const menuFocus = await countFocusOf(page, 'top_bar_menu');
@@ -132,7 +132,8 @@ describe('the drawer and the focus', () => {
     await choose('/permissions', 'tap');
     await expectFocus(page, 'permissions.notification');
     await choose('/games', 'A');
-    expect(await focusedId(page)).toBeNull();
+    // The empty library's add tile.
+    await expectFocus(page, 'games.empty.add');
 
     // Back on the hub, its remembered control.
     await choose('/help', 'A');

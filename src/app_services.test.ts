@@ -225,6 +225,29 @@ describe('createAppServices', () => {
     expect(loads.slice(-2)).toEqual(['com.a', 'com.b']);
   });
 
+  it('once the deferred stage is made, sends the keyboard\'s and the gamepads\' shoulder keys on as native key events, the virtual controller\'s once', async () => {
+    const root = makeRoot();
+    const { services, sim } = root;
+    const native: string[] = [];
+    const subscription = services.usb.keyStream.listen((event) => native.push(`${event.action} ${event.keyCode}`));
+    await services.deferred;
+    await vi.advanceTimersByTimeAsync(0);
+    // A handler that takes every key leaves the simulated native side its view.
+    services.keyboard.addHandler(() => 'handled', { priority: 100 });
+    const key = (key: 'gameButtonRight1' | 'gameButtonLeft2' | 'arrowLeft', phase: 'down' | 'repeat' | 'up', source: 'keyboard' | 'gamepad') =>
+      services.keyboard.handleKeyEvent({ key, phase, source });
+    key('gameButtonRight1', 'down', 'keyboard');
+    key('gameButtonRight1', 'repeat', 'keyboard');
+    key('gameButtonRight1', 'up', 'keyboard');
+    key('gameButtonLeft2', 'down', 'gamepad');
+    key('gameButtonLeft2', 'up', 'gamepad');
+    key('arrowLeft', 'down', 'keyboard');
+    sim.buttons.pressButton('l1', 'down');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(native).toEqual(['down 103', 'up 103', 'down 104', 'up 104', 'down 102']);
+    subscription.cancel();
+  });
+
   it('makes no deferred service for a root disposed before their code loaded', async () => {
     const root = makeRoot();
     root.services.dispose();

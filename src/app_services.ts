@@ -172,6 +172,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
         haptics,
         platform,
         permissions,
+        keyboard: input.keyboard,
         ...(options.assets ? { assets: options.assets } : {}),
       });
     });

@@ -1,3 +1,4 @@
+import { type HardwareKeyboard } from './core/input';
 import { appLanguageKeyProvider } from './core/locale/app_locale_provider';
 import { type ControllerConfigRepository } from './core/services/controller_config_repository';
 import { type ControllerHardwareBridge } from './core/services/controller_hardware_bridge';
@@ -76,6 +77,8 @@ export interface DeferredAppServicesDeps {
   readonly assets?: AssetBundle;
   /** The root's permission client, shared by name for the pages that load beside these services. */
   readonly permissions: PermissionSettingsService;
+  /** The app's key handlers; the simulated native side sees the shoulder keys there. */
+  readonly keyboard: HardwareKeyboard;
 }
 
 /** The app's assets, served next to the page. */
@@ -144,6 +147,12 @@ export function createDeferredAppServices(deps: DeferredAppServicesDeps): Deferr
   mappingSession.initialize().catch((error: unknown) => debugLog(`[MappingSession] initialization failed: ${describeError(error)}`));
   provideAppUpdate(deps);
   exposeLanguageSwitch(deps.platform);
+  // The library's carousels page on native shoulder keys: the simulated native side forwards the keyboard's and the
+  // gamepads' too. Above every handler, it takes none.
+  const simulated = deps.platform.simulated;
+  if (simulated) {
+    registry.own('ShoulderKeyEcho', deps.keyboard.addHandler(simulated.buttons.echoShoulderKey, { priority: 1000 }), (remove) => remove());
+  }
   return { touchMapping, mappingSession, vibrationFeedback, firmwareUpdate, gameLibrary, touchMappingSettings, installedApps };
 }
 

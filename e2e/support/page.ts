@@ -18,7 +18,15 @@ export interface OpenOptions {
   readonly deviceScaleFactor?: number;
   /** A touch screen, for `tap()`. */
   readonly hasTouch?: boolean;
+  /**
+   * Let the game library's first-run prompt run; otherwise its flag
+   * ("permissions.initialPrompt.completed.v1") is stored before the start.
+   */
+  readonly firstRunPrompt?: boolean;
 }
+
+/** The game library's first-run prompt done: most tests need no notification prompt over "/games". */
+const promptDone = { 'permissions.initialPrompt.completed.v1': true } as const;
 
 /**
  * One browser per test file; a fresh page (and storage) per test. An
@@ -35,11 +43,16 @@ export function e2eBrowser(): { open(path?: string, options?: OpenOptions): Prom
         ...(options.deviceScaleFactor !== undefined ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
         hasTouch: options.hasTouch ?? false,
       });
-      if (options.preferences) {
-        const entries = Object.entries(options.preferences).map(([name, value]) => [`tvx.${name}`, storedPreference(value)] as const);
+      const preferences = options.firstRunPrompt ? options.preferences : { ...promptDone, ...options.preferences };
+      if (preferences) {
+        const entries = Object.entries(preferences).map(([name, value]) => [`tvx.${name}`, storedPreference(value)] as const);
         await context.addInitScript((list) => {
-          // Once per tab: a reload starts from what the app stored.
-          if (sessionStorage.getItem('e2e.seeded') !== null) return;
+          // Once per tab: a reload starts from what the app stored. A frame without storage (about:blank) is left alone.
+          try {
+            if (sessionStorage.getItem('e2e.seeded') !== null) return;
+          } catch {
+            return;
+          }
           sessionStorage.setItem('e2e.seeded', '1');
           localStorage.clear();
           for (const [key, value] of list) localStorage.setItem(key, value);

@@ -2,7 +2,6 @@ import { type ComponentType, type ReactNode } from 'react';
 import { AppScaffold, sideDrawerLoader } from '../widgets/app_scaffold';
 import { drawerSectionRoutes } from '../widgets/drawer_sections';
 import { FirmwareUpdateGate } from '../../features/firmware/widgets/firmware_update_gate';
-import { GameLibraryScreen } from '../../features/game_library/screens/game_library_screen';
 import { helpEntries } from '../../features/help/help_entries';
 import { type PermissionSettingsService } from '../../features/permissions/services/permission_settings_service';
 import { WelcomeScreen } from '../../features/welcome/welcome_screen';
@@ -35,7 +34,7 @@ interface AppRouteOptions {
   readonly initialPath?: string;
 }
 
-// Every shell page but the game library loads on demand: the first load carries the welcome page and "/games".
+// Every shell page loads on demand: the first load carries the welcome page.
 const pages = {
   controller: pageLoader('ControllerScreen', () =>
     import('../../features/controller/screens/controller_screen').then((m) => m.ControllerScreen),
@@ -71,6 +70,11 @@ function loadPermissionsScreen(permissionService: PermissionSettingsService): Pr
   });
 }
 
+/** The game library with the permission client; it shows once the deferred stage has made the library. */
+function loadGameLibraryPage(permissionService: PermissionSettingsService): Promise<ComponentType> {
+  return import('../../features/game_library/screens/game_library_screen_loader').then((m) => m.loadGameLibraryScreen(permissionService));
+}
+
 function lazyRoute(path: string, loader: PageLoader, children?: readonly RouteDefinition[]): RouteDefinition {
   return {
     path,
@@ -84,13 +88,14 @@ function lazyRoute(path: string, loader: PageLoader, children?: readonly RouteDe
 function appRouteTable(options: AppRouteOptions): RouteTable {
   const { permissionService } = options;
   const permissionsPage = pageLoader('PermissionsScreen', () => loadPermissionsScreen(permissionService));
+  const gamesPage = pageLoader('GameLibraryScreen', () => loadGameLibraryPage(permissionService));
   return {
     rootRoutes: [{ path: '/welcome', name: rootRouteNames.welcome, build: () => <WelcomeScreen /> }, ...(options.extraRootRoutes ?? [])],
     shell: {
       name: rootRouteNames.shell,
       build: (navigator, location) => <ShellFrame navigator={navigator} path={location.path} />,
       routes: [
-        { path: homeLocation, build: () => <GameLibraryScreen permissionService={permissionService} /> },
+        lazyRoute(homeLocation, gamesPage),
         lazyRoute('/controller', pages.controller),
         lazyRoute('/permissions', permissionsPage),
         lazyRoute('/help', pages.help, [

@@ -28,6 +28,21 @@ type VirtualButtonAction = 'down' | 'up';
 /** Android key codes the native side forwards for the shoulder buttons. */
 const shoulderKeyCodes: Readonly<Partial<Record<VirtualButton, number>>> = { l1: 102, r1: 103, l2: 104, r2: 105 };
 
+/** The app's logical shoulder keys and the buttons they are. */
+const shoulderButtonOfKey: Readonly<Record<string, VirtualButton>> = {
+  gameButtonLeft1: 'l1',
+  gameButtonRight1: 'r1',
+  gameButtonLeft2: 'l2',
+  gameButtonRight2: 'r2',
+};
+
+/** One key event of the app's input, as the page's keyboard, its gamepads and this controller produce them. */
+interface PageKeyEvent {
+  readonly key: string;
+  readonly phase: 'down' | 'repeat' | 'up';
+  readonly source: string;
+}
+
 export interface VirtualButtons {
   /**
    * Presses or releases a button. Emits {button, action} on the hardware-key
@@ -48,6 +63,13 @@ export interface VirtualButtons {
    * side that claims a button). Returns the removal.
    */
   addInterceptor(intercept: (button: VirtualButton, action: VirtualButtonAction) => boolean): () => void;
+  /**
+   * A key handler for the app's input: a shoulder key pressed or released on
+   * the page's keyboard or a gamepad is sent on as a native key event, as
+   * the native side forwards the keys of any attached controller. This
+   * controller's own buttons and auto-repeats send nothing. Takes no key.
+   */
+  echoShoulderKey(event: PageKeyEvent): 'ignored';
   /** Releases every held button. */
   releaseAll(): void;
   /** The buttons held now. */
@@ -88,6 +110,12 @@ export function installVirtualButtons(host: SimulatedHost): VirtualButtons {
   return {
     pressButton,
     emitNativeKey,
+    echoShoulderKey: (event) => {
+      const button = shoulderButtonOfKey[event.key];
+      const keyCode = button === undefined ? undefined : shoulderKeyCodes[button];
+      if (keyCode !== undefined && event.source !== 'virtual' && event.phase !== 'repeat') emitNativeKey(event.phase, keyCode);
+      return 'ignored';
+    },
     addInterceptor: (intercept) => {
       interceptors.add(intercept);
       return () => interceptors.delete(intercept);
