@@ -1,6 +1,10 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, normalizePath } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sampleReleasePlugin } from './src/dev/sample_release';
+
+/** The app's own sources. None of its TypeScript modules does anything on import but define its exports. */
+const appSources = normalizePath(fileURLToPath(new URL('./src/', import.meta.url)));
 
 export default defineConfig({
   plugins: [react(), sampleReleasePlugin()],
@@ -10,5 +14,10 @@ export default defineConfig({
     sourcemap: true,
     // Chromium (and its Android WebView) preloads modules itself: no polyfill in the first load.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // An import of types alone stays in the output as a bare import (verbatimModuleSyntax): this keeps
+      // it from pulling its module into the importer's chunk.
+      treeshake: { moduleSideEffects: (id) => !(id.startsWith(appSources) && /\.tsx?$/.test(id)) },
+    },
   },
 });

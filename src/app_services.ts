@@ -52,7 +52,8 @@ export interface AppServices extends AppViewServices {
   /**
    * The touch-mapping client, the mapping session coordinator, the key
    * mappings, the vibration client and the firmware update holder, whose
-   * code loads beside the first page; rejects when the root was disposed
+   * code loads beside the first page, made once the bridge's work on an
+   * attached controller is in place too; rejects when the root was disposed
    * first or their code could not be loaded.
    */
   readonly deferred: Promise<DeferredAppServices>;
@@ -156,10 +157,13 @@ export function createAppServices(options: AppServicesOptions): AppServices {
         versionCache,
         clock,
         afterFrame: frames,
+        // Out of the first load: nothing of it runs before a controller answers.
+        work: import('./core/services/hardware_bridge/bridge_work'),
       }),
       (made) => made.dispose(),
     );
-    const deferred = import('./app_services_deferred').then(({ createDeferredAppServices }) => {
+    // Made once the bridge's work is in place too: the coordinator switches protocols through it.
+    const deferred = Promise.all([import('./app_services_deferred'), bridge.workLoaded]).then(([{ createDeferredAppServices }]) => {
       if (registry.disposed) throw new Error('the composition root was disposed before its deferred services loaded');
       return createDeferredAppServices({
         registry,

@@ -17,6 +17,7 @@ import {
 } from '../features/controller/providers/controller_settings_provider';
 import { ControllerConfigRepository } from '../core/services/controller_config_repository';
 import { createControllerHardwareBridge, type ControllerHardwareBridge } from '../core/services/controller_hardware_bridge';
+import { createBridgeWork } from '../core/services/hardware_bridge/bridge_work';
 import { UsbControllerService } from '../core/services/usb_controller_service';
 import { ZoltFirmwareVersionCache } from '../core/services/zolt_firmware_version_cache';
 import { type MappingSessionState } from '../features/touch_mapping/model/mapping_session_state';
@@ -121,6 +122,7 @@ export function createMappingSessionRig(options: MappingSessionRigOptions = {}):
         versionCache: new ZoltFirmwareVersionCache({ transport }),
         clock,
         afterFrame: createFrameScheduler(clock),
+        work: { createBridgeWork },
       });
       hardware = hardwareBridge;
     } else {
