@@ -141,7 +141,13 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     // Made before the bridge: the repository must be the first subscriber of the connection snapshots.
     const repository = shared(
       controllerConfigRepositoryProvider,
-      new ControllerConfigRepository({ usb, preferences, clock }),
+      new ControllerConfigRepository({
+        usb,
+        preferences,
+        clock,
+        // Out of the first load: no transaction runs before a controller is attached.
+        work: import('./core/services/config_repository/repository_work'),
+      }),
       (queue) => queue.dispose(),
     );
     const settings = shared(controllerSettingsProvider, createControllerSettingsNotifier(), (holder) => holder.dispose());
@@ -162,8 +168,9 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       }),
       (made) => made.dispose(),
     );
-    // Made once the bridge's work is in place too: the coordinator switches protocols through it.
-    const deferred = Promise.all([import('./app_services_deferred'), bridge.workLoaded]).then(([{ createDeferredAppServices }]) => {
+    // Made once the bridge's and the repository's work is in place too: the coordinator works through both.
+    const workLoaded = Promise.all([bridge.workLoaded, repository.workLoaded]);
+    const deferred = Promise.all([import('./app_services_deferred'), workLoaded]).then(([{ createDeferredAppServices }]) => {
       if (registry.disposed) throw new Error('the composition root was disposed before its deferred services loaded');
       return createDeferredAppServices({
         registry,

@@ -16,6 +16,7 @@ import { createBridgeWork } from '../core/services/hardware_bridge/bridge_work';
 import { createFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
 import { UsbControllerService } from '../core/services/usb_controller_service';
 import { ZoltFirmwareVersionCache } from '../core/services/zolt_firmware_version_cache';
+import { createRepositoryWork } from '../core/services/config_repository/repository_work';
 
 export interface HardwareBridgeRigOptions {
   controller?: VirtualControllerOptions;
@@ -61,7 +62,7 @@ export function createHardwareBridgeRig(options: HardwareBridgeRigOptions = {}):
   const capture = captureLog();
   const makeRoot = (): BridgeRoot => {
     const usb = new UsbControllerService({ transport: platform.host.transport });
-    const repository = new ControllerConfigRepository({ usb, preferences: createMemoryPreferenceStore(), clock });
+    const repository = new ControllerConfigRepository({ usb, preferences: createMemoryPreferenceStore(), clock, work: { createRepositoryWork } });
     if (options.gateOpen ?? true) repository.completeStartupRecovery();
     const settings = createControllerSettingsNotifier();
     const bridge = createControllerHardwareBridge({

@@ -27,6 +27,7 @@ import {
 } from '../features/touch_mapping/services/mapping_session_coordinator';
 import { restoreJournalPreferenceKey } from '../features/touch_mapping/services/restore_journal';
 import { TouchMappingBridge } from '../features/touch_mapping/services/touch_mapping_bridge';
+import { createRepositoryWork } from '../core/services/config_repository/repository_work';
 
 export interface MappingSessionRigOptions {
   controller?: VirtualControllerOptions;
@@ -109,7 +110,7 @@ export function createMappingSessionRig(options: MappingSessionRigOptions = {}):
 
   const makeRoot = (): RigRoot => {
     const usb = new UsbControllerService({ transport });
-    const repository = new ControllerConfigRepository({ usb, preferences, clock });
+    const repository = new ControllerConfigRepository({ usb, preferences, clock, work: { createRepositoryWork } });
     if (!recover) repository.completeStartupRecovery();
     const settings = createControllerSettingsNotifier();
     let hardwareBridge: ControllerHardwareBridge | null = null;
