@@ -1,4 +1,5 @@
 import { createControllerInput, type ControllerInput, type ControllerInputWindow } from './core/input';
+import type { VirtualKeySource } from './core/input/virtual_source';
 import { appLanguageKeyProvider } from './core/locale/app_locale_provider';
 import type { DeferredAppServices } from './app_services_deferred';
 import { type AppViewServices } from './core/router/app_services_scope';
@@ -100,6 +101,8 @@ export interface AppServicesOptions extends Partial<AppServicesBase> {
   readonly haptics?: HapticFeedback;
   /** Where the app's assets (the firmware image) are read from. */
   readonly assets?: AssetBundle;
+  /** The virtual controller's key source, loaded with the simulation: without it its buttons are not read. */
+  readonly VirtualKeySource?: typeof VirtualKeySource;
 }
 
 /**
@@ -194,7 +197,11 @@ export function createAppServices(options: AppServicesOptions): AppServices {
         window: page,
         clock,
         frames,
-        ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
+        // Out of the first load: the pads are polled once its code is in.
+        gamepads: import('./core/input/gamepad_source'),
+        ...(platform.simulated && options.VirtualKeySource
+          ? { virtualKeys: { transport: platform.simulated.host.transport, VirtualKeySource: options.VirtualKeySource } }
+          : {}),
       }),
       (made) => made.dispose(),
     );
