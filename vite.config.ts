@@ -12,8 +12,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // Chromium (and its Android WebView) preloads modules itself: no polyfill in the first load.
-    modulePreload: { polyfill: false },
+    // No preload helper in the first load: a chunk loaded on demand fetches its own imports, which
+    // costs a round trip per level of them on a local asset server, and the pages one press away are
+    // loaded ahead while the browser idles anyway.
+    modulePreload: false,
     rolldownOptions: {
       // An import of types alone stays in the output as a bare import (verbatimModuleSyntax): this keeps
       // it from pulling its module into the importer's chunk.
