@@ -56,7 +56,7 @@ export function createControllerInput(options: ControllerInputOptions): Controll
   };
   const { gamepads } = options;
   if (gamepads && 'GamepadSource' in gamepads) startGamepads(gamepads);
-  else gamepads?.then(startGamepads, (error: unknown) => debugLog(`[Input] gamepad source not loaded: ${describeError(error)}`));
+  else gamepads?.then(startGamepads, (error: unknown) => debugLog(`[Gamepad] source not loaded: ${describeError(error)}`));
 
   const { virtualKeys } = options;
   if (virtualKeys) sources.push(new virtualKeys.VirtualKeySource({ keyboard, clock, transport: virtualKeys.transport }));

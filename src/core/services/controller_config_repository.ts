@@ -108,7 +108,7 @@ export class ControllerConfigRepository {
           return made;
         },
         (error: unknown) => {
-          debugLog(`[ConfigRepository] transactions not loaded: ${describeError(error)}`);
+          debugLog(`[ControllerConfigRepository] transactions not loaded: ${describeError(error)}`);
           return null;
         },
       );

@@ -74,8 +74,8 @@ describe('the repository before its transaction bodies have loaded', () => {
       await expect(global).rejects.toThrow('the controller transactions failed to load');
       await expect(rig.repository.readKey(16)).rejects.toThrow('the controller transactions failed to load');
       await expect(rig.repository.workLoaded).resolves.toBeUndefined();
-      expect(log.lines.filter((line) => line.startsWith('[ConfigRepository]'))).toEqual([
-        '[ConfigRepository] transactions not loaded: Error: chunk gone',
+      expect(log.lines.filter((line) => line.startsWith('[ControllerConfigRepository]'))).toEqual([
+        '[ControllerConfigRepository] transactions not loaded: Error: chunk gone',
       ]);
       expect(sentCommands()).toEqual([]);
     } finally {
