@@ -52,11 +52,12 @@ function storedLanguageKey(preferences: PreferenceStore): string {
 }
 
 /**
- * Start-up: the platform (the simulation's code only where no native bridge
- * is present) and, alongside, the stored language's catalogue; the display
- * locked to landscape and immersive; the first-run flag read; then the
- * services, once and outside React (the bridge's first connection attempt
- * starts here); then the app at the page of the browser's address.
+ * Start-up: the platform (the simulation's code and the virtual controller's
+ * key source only where no native bridge is present) and, alongside, the
+ * stored language's catalogue; the display locked to landscape and
+ * immersive; the first-run flag read; then the services, once and outside
+ * React (the bridge's first connection attempt starts here); then the app at
+ * the page of the browser's address.
  */
 async function main(): Promise<void> {
   const platformReady = setUpPlatform();
