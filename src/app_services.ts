@@ -1,4 +1,5 @@
 import { createControllerInput, type ControllerInput, type ControllerInputWindow } from './core/input';
+import type { VirtualKeySource } from './core/input/virtual_source';
 import { appLanguageKeyProvider } from './core/locale/app_locale_provider';
 import type { DeferredAppServices } from './app_services_deferred';
 import { type AppViewServices } from './core/router/app_services_scope';
@@ -52,7 +53,8 @@ export interface AppServices extends AppViewServices {
   /**
    * The touch-mapping client, the mapping session coordinator, the key
    * mappings, the vibration client and the firmware update holder, whose
-   * code loads beside the first page; rejects when the root was disposed
+   * code loads beside the first page, made once the bridge's work on an
+   * attached controller is in place too; rejects when the root was disposed
    * first or their code could not be loaded.
    */
   readonly deferred: Promise<DeferredAppServices>;
@@ -99,6 +101,8 @@ export interface AppServicesOptions extends Partial<AppServicesBase> {
   readonly haptics?: HapticFeedback;
   /** Where the app's assets (the firmware image) are read from. */
   readonly assets?: AssetBundle;
+  /** The virtual controller's key source, loaded with the simulation: without it its buttons are not read. */
+  readonly VirtualKeySource?: typeof VirtualKeySource;
 }
 
 /**
@@ -140,7 +144,13 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     // Made before the bridge: the repository must be the first subscriber of the connection snapshots.
     const repository = shared(
       controllerConfigRepositoryProvider,
-      new ControllerConfigRepository({ usb, preferences, clock }),
+      new ControllerConfigRepository({
+        usb,
+        preferences,
+        clock,
+        // Out of the first load: no transaction runs before a controller is attached.
+        work: import('./core/services/config_repository/repository_work'),
+      }),
       (queue) => queue.dispose(),
     );
     const settings = shared(controllerSettingsProvider, createControllerSettingsNotifier(), (holder) => holder.dispose());
@@ -156,10 +166,14 @@ export function createAppServices(options: AppServicesOptions): AppServices {
         versionCache,
         clock,
         afterFrame: frames,
+        // Out of the first load: nothing of it runs before a controller answers.
+        work: import('./core/services/hardware_bridge/bridge_work'),
       }),
       (made) => made.dispose(),
     );
-    const deferred = import('./app_services_deferred').then(({ createDeferredAppServices }) => {
+    // Made once the bridge's and the repository's work is in place too: the coordinator works through both.
+    const workLoaded = Promise.all([bridge.workLoaded, repository.workLoaded]);
+    const deferred = Promise.all([import('./app_services_deferred'), workLoaded]).then(([{ createDeferredAppServices }]) => {
       if (registry.disposed) throw new Error('the composition root was disposed before its deferred services loaded');
       return createDeferredAppServices({
         registry,
@@ -184,7 +198,11 @@ export function createAppServices(options: AppServicesOptions): AppServices {
         window: page,
         clock,
         frames,
-        ...(platform.simulated ? { transport: platform.simulated.host.transport } : {}),
+        // Out of the first load: the pads are polled once its code is in.
+        gamepads: import('./core/input/gamepad_source'),
+        ...(platform.simulated && options.VirtualKeySource
+          ? { virtualKeys: { transport: platform.simulated.host.transport, VirtualKeySource: options.VirtualKeySource } }
+          : {}),
       }),
       (made) => made.dispose(),
     );

@@ -14,6 +14,7 @@ import { LazyPage, pageLoader } from './core/router/lazy_page';
 import { appLocalizationsLoader } from './l10n/app_localizations_loader';
 import { systemClock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
+import { findNativeBridge } from './platform/native_bridge';
 import { setUpPlatform } from './platform/platform_setup';
 import { type PreferenceStore } from './platform/preferences';
 import { awaitStartupCall, showStartupFailure } from './startup_guard';
@@ -51,14 +52,19 @@ function storedLanguageKey(preferences: PreferenceStore): string {
 }
 
 /**
- * Start-up: the platform (the simulation's code only where no native bridge
- * is present) and, alongside, the stored language's catalogue; the display
- * locked to landscape and immersive; the first-run flag read; then the
- * services, once and outside React (the bridge's first connection attempt
- * starts here); then the app at the page of the browser's address.
+ * Start-up: the platform (the simulation's code and the virtual controller's
+ * key source only where no native bridge is present) and, alongside, the
+ * stored language's catalogue; the display locked to landscape and
+ * immersive; the first-run flag read; then the services, once and outside
+ * React (the bridge's first connection attempt starts here); then the app at
+ * the page of the browser's address.
  */
 async function main(): Promise<void> {
   const platformReady = setUpPlatform();
+  // The virtual controller's buttons, only where the simulation runs: loaded beside it.
+  const virtualKeysReady = findNativeBridge() ? null : import('./core/input/virtual_source');
+  // A failure reaches start-up below, where it is awaited.
+  virtualKeysReady?.catch(() => undefined);
   const preferences = browserPreferenceStore();
   // Fetched while the platform is set up; a failure is logged below, and the root view tries again.
   appLocalizationsLoader.load(storedLanguageKey(preferences)).catch(() => undefined);
@@ -68,7 +74,13 @@ async function main(): Promise<void> {
   await awaitStartupCall('setPreferredOrientations', displayControl.setPreferredOrientations(['landscapeLeft', 'landscapeRight']), systemClock);
   await awaitStartupCall('setEnabledSystemUIMode', displayControl.setEnabledSystemUIMode('immersiveSticky'), systemClock);
   const showWelcome = !readHasSeenWelcome(preferences);
-  const services = createAppServices({ platform, displayControl, preferences });
+  const virtualKeys = platform.simulated && virtualKeysReady ? await virtualKeysReady : null;
+  const services = createAppServices({
+    platform,
+    displayControl,
+    preferences,
+    ...(virtualKeys ? { VirtualKeySource: virtualKeys.VirtualKeySource } : {}),
+  });
   const languageKey = services.interfacePreferences.languageKey.getState().languageKey;
   await appLocalizationsLoader
     .load(languageKey)

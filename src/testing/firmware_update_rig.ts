@@ -13,6 +13,7 @@ import {
 } from '../features/firmware/providers/firmware_update_provider';
 import { bundledFirmwareAssetPath } from '../features/firmware/services/bundled_firmware_repository';
 import { createHardwareBridgeRig, type HardwareBridgeRig } from './hardware_bridge_rig';
+import { createRepositoryWork } from '../core/services/config_repository/repository_work';
 
 export { firmwareEventsChannel } from '../platform/simulated/firmware_host';
 
@@ -93,7 +94,7 @@ export function createFirmwareUpdateRig(options: FirmwareUpdateRigOptions = {}):
   } else {
     platform = createSimulatedHost({ clock, ...(options.controller ? { controller: options.controller } : {}) });
     usb = new UsbControllerService({ transport: platform.host.transport });
-    repository = new ControllerConfigRepository({ usb, preferences: createMemoryPreferenceStore(), clock });
+    repository = new ControllerConfigRepository({ usb, preferences: createMemoryPreferenceStore(), clock, work: { createRepositoryWork } });
     repository.completeStartupRecovery();
     usb.startListening();
     if (plugged) platform.usb.controller.plug();

@@ -7,10 +7,16 @@ import {
   type ControllerSettingsNotifier,
 } from '../features/controller/providers/controller_settings_provider';
 import { ControllerConfigRepository } from '../core/services/controller_config_repository';
-import { createControllerHardwareBridge, type ControllerHardwareBridge } from '../core/services/controller_hardware_bridge';
+import {
+  createControllerHardwareBridge,
+  type ControllerHardwareBridge,
+  type ControllerHardwareBridgeDeps,
+} from '../core/services/controller_hardware_bridge';
+import { createBridgeWork } from '../core/services/hardware_bridge/bridge_work';
 import { createFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
 import { UsbControllerService } from '../core/services/usb_controller_service';
 import { ZoltFirmwareVersionCache } from '../core/services/zolt_firmware_version_cache';
+import { createRepositoryWork } from '../core/services/config_repository/repository_work';
 
 export interface HardwareBridgeRigOptions {
   controller?: VirtualControllerOptions;
@@ -20,6 +26,8 @@ export interface HardwareBridgeRigOptions {
   plugged?: boolean;
   afterFrame?: FrameScheduler;
   clock?: Clock;
+  /** The bridge's work on an attached controller; by default its module, in place at once. */
+  work?: ControllerHardwareBridgeDeps['work'];
 }
 
 /** A bridge with its own USB service, repository, settings and version cache over the simulated host. */
@@ -54,7 +62,7 @@ export function createHardwareBridgeRig(options: HardwareBridgeRigOptions = {}):
   const capture = captureLog();
   const makeRoot = (): BridgeRoot => {
     const usb = new UsbControllerService({ transport: platform.host.transport });
-    const repository = new ControllerConfigRepository({ usb, preferences: createMemoryPreferenceStore(), clock });
+    const repository = new ControllerConfigRepository({ usb, preferences: createMemoryPreferenceStore(), clock, work: { createRepositoryWork } });
     if (options.gateOpen ?? true) repository.completeStartupRecovery();
     const settings = createControllerSettingsNotifier();
     const bridge = createControllerHardwareBridge({
@@ -64,6 +72,7 @@ export function createHardwareBridgeRig(options: HardwareBridgeRigOptions = {}):
       versionCache: new ZoltFirmwareVersionCache({ transport: platform.host.transport }),
       clock,
       afterFrame: options.afterFrame ?? createFrameScheduler(clock),
+      work: options.work ?? { createBridgeWork },
     });
     return { usb, repository, settings, bridge };
   };

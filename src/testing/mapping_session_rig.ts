@@ -17,6 +17,7 @@ import {
 } from '../features/controller/providers/controller_settings_provider';
 import { ControllerConfigRepository } from '../core/services/controller_config_repository';
 import { createControllerHardwareBridge, type ControllerHardwareBridge } from '../core/services/controller_hardware_bridge';
+import { createBridgeWork } from '../core/services/hardware_bridge/bridge_work';
 import { UsbControllerService } from '../core/services/usb_controller_service';
 import { ZoltFirmwareVersionCache } from '../core/services/zolt_firmware_version_cache';
 import { type MappingSessionState } from '../features/touch_mapping/model/mapping_session_state';
@@ -26,6 +27,7 @@ import {
 } from '../features/touch_mapping/services/mapping_session_coordinator';
 import { restoreJournalPreferenceKey } from '../features/touch_mapping/services/restore_journal';
 import { TouchMappingBridge } from '../features/touch_mapping/services/touch_mapping_bridge';
+import { createRepositoryWork } from '../core/services/config_repository/repository_work';
 
 export interface MappingSessionRigOptions {
   controller?: VirtualControllerOptions;
@@ -108,7 +110,7 @@ export function createMappingSessionRig(options: MappingSessionRigOptions = {}):
 
   const makeRoot = (): RigRoot => {
     const usb = new UsbControllerService({ transport });
-    const repository = new ControllerConfigRepository({ usb, preferences, clock });
+    const repository = new ControllerConfigRepository({ usb, preferences, clock, work: { createRepositoryWork } });
     if (!recover) repository.completeStartupRecovery();
     const settings = createControllerSettingsNotifier();
     let hardwareBridge: ControllerHardwareBridge | null = null;
@@ -121,6 +123,7 @@ export function createMappingSessionRig(options: MappingSessionRigOptions = {}):
         versionCache: new ZoltFirmwareVersionCache({ transport }),
         clock,
         afterFrame: createFrameScheduler(clock),
+        work: { createBridgeWork },
       });
       hardware = hardwareBridge;
     } else {

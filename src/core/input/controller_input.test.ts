@@ -5,7 +5,8 @@ import { systemClock } from '../../platform/clock';
 import { createFrameScheduler } from '../../platform/frame_scheduler';
 import { type ControllerKeyEvent } from './controller_keys';
 import { createControllerInput, type ControllerInput } from './controller_input';
-import { type GamepadLike } from './gamepad_source';
+import { browserGamepads, GamepadSource, type GamepadLike } from './gamepad_source';
+import { VirtualKeySource } from './virtual_source';
 
 let sinks: Set<EventSink>;
 let transport: PlatformTransport;
@@ -33,9 +34,10 @@ beforeEach(() => {
   input = createControllerInput({
     window,
     clock: systemClock,
-    transport,
+    virtualKeys: { transport, VirtualKeySource },
     // Without animation frames: polled every 16 ms of the clock.
     frames: createFrameScheduler(systemClock),
+    gamepads: { GamepadSource, browserGamepads },
     getGamepads: () => pads,
   });
   events = [];

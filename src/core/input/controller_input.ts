@@ -1,10 +1,17 @@
 import { type PlatformTransport } from '../../platform/channels';
 import { type Clock } from '../../platform/clock';
+import { debugLog, describeError } from '../../platform/debug_log';
 import { type FrameScheduler } from '../../platform/frame_scheduler';
-import { browserGamepads, GamepadSource, type GamepadSourceDeps } from './gamepad_source';
+import type { browserGamepads, GamepadSource, GamepadSourceDeps } from './gamepad_source';
 import { HardwareKeyboard } from './hardware_keyboard';
 import { KeyboardSource, type KeyboardWindow } from './keyboard_source';
-import { VirtualKeySource } from './virtual_source';
+import type { VirtualKeySource } from './virtual_source';
+
+/** The gamepad source's module (`gamepad_source`). */
+interface GamepadSourceModule {
+  readonly GamepadSource: typeof GamepadSource;
+  readonly browserGamepads: typeof browserGamepads;
+}
 
 export type ControllerInputWindow = KeyboardWindow & Partial<Pick<Window, 'navigator'>>;
 
@@ -14,10 +21,16 @@ export interface ControllerInputOptions {
   /** The frames the gamepads are polled on: the page's animation frames in the app. */
   readonly frames: FrameScheduler;
   /**
-   * The simulated host's transport: the virtual controller's buttons are
-   * read through it. Without it there is no virtual source.
+   * The virtual controller's buttons: its key source (`VirtualKeySource`) on
+   * the simulated host's transport. Without it there is no virtual source.
    */
-  readonly transport?: PlatformTransport;
+  readonly virtualKeys?: { readonly transport: PlatformTransport; readonly VirtualKeySource: typeof VirtualKeySource };
+  /**
+   * The gamepad source's module, or its loading (the app's first load leaves
+   * it out): the pads are polled from the first frame after it is in place.
+   * Without it there is no gamepad source.
+   */
+  readonly gamepads?: GamepadSourceModule | Promise<GamepadSourceModule>;
   /** The gamepads to poll; by default the window's (none where the browser has no Gamepad API). false: no gamepad source. */
   readonly getGamepads?: GamepadSourceDeps['getGamepads'] | false;
 }
@@ -34,13 +47,20 @@ export function createControllerInput(options: ControllerInputOptions): Controll
   const { clock } = options;
   const keyboard = new HardwareKeyboard({ clock });
   const sources: Array<{ dispose(): void }> = [new KeyboardSource({ keyboard, window: options.window, clock })];
-
-  const getGamepads = options.getGamepads === false ? undefined : (options.getGamepads ?? browserGamepads(options.window.navigator));
-  if (getGamepads) sources.push(new GamepadSource({ keyboard, clock, frames: options.frames, getGamepads }));
-
-  if (options.transport) sources.push(new VirtualKeySource({ keyboard, clock, transport: options.transport }));
-
   let disposed = false;
+
+  const startGamepads = (module: GamepadSourceModule) => {
+    if (disposed || options.getGamepads === false) return;
+    const getGamepads = options.getGamepads ?? module.browserGamepads(options.window.navigator);
+    if (getGamepads) sources.push(new module.GamepadSource({ keyboard, clock, frames: options.frames, getGamepads }));
+  };
+  const { gamepads } = options;
+  if (gamepads && 'GamepadSource' in gamepads) startGamepads(gamepads);
+  else gamepads?.then(startGamepads, (error: unknown) => debugLog(`[Gamepad] source not loaded: ${describeError(error)}`));
+
+  const { virtualKeys } = options;
+  if (virtualKeys) sources.push(new virtualKeys.VirtualKeySource({ keyboard, clock, transport: virtualKeys.transport }));
+
   return {
     keyboard,
     dispose() {

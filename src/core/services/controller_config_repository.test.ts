@@ -14,6 +14,7 @@ import {
 } from './controller_config_repository';
 import { ControllerProtocol } from './controller_protocol';
 import { UsbConnectionSnapshot, UsbEvent } from './usb_controller_service';
+import { createRepositoryWork } from './config_repository/repository_work';
 
 /** A USB link under the test's hand: every frame is recorded and answered by `answer`. */
 class FakeUsb implements ControllerUsbLink {
@@ -68,7 +69,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   usb = new FakeUsb();
   preferences = createMemoryPreferenceStore();
-  repository = new ControllerConfigRepository({ usb, preferences, clock: systemClock });
+  repository = new ControllerConfigRepository({ usb, preferences, clock: systemClock, work: { createRepositoryWork } });
   repository.completeStartupRecovery();
   usb.setSnapshot(true, 'c1');
   await settle();
@@ -323,7 +324,7 @@ describe('connection snapshots', () => {
 
 describe('dispose', () => {
   it('ends running, queued and gated transactions with their failure values, with no send or timer left', async () => {
-    const gated = new ControllerConfigRepository({ usb, preferences, clock: systemClock });
+    const gated = new ControllerConfigRepository({ usb, preferences, clock: systemClock, work: { createRepositoryWork } });
     const running = repository.readKey(16);
     const queued = repository.readGlobalConfig();
     const queuedWrite = repository.writeKey(17, RawKeyConfig.button(1));

@@ -1,14 +1,14 @@
 import { type Clock } from '../../platform/clock';
+import { debugLog, describeError } from '../../platform/debug_log';
 import { SharedInstance } from '../../platform/shared_instance';
 import { type Stream, type StreamSubscription } from '../../platform/stream';
 import { AttachmentLink, type ControllerUsbLink } from './config_repository/attachment_link';
 import { KeyStatePublisher } from './config_repository/key_state_publisher';
-import { KeyTransactions } from './config_repository/key_transactions';
-import { LastSentStore, type LastSentPreferences } from './config_repository/last_sent_store';
-import { switchProtocolInTransaction, type FrameBuilder } from './config_repository/protocol_switch_transaction';
-import { ReplyRequests } from './config_repository/reply_wait';
+import type { LastSentPreferences } from './config_repository/last_sent_store';
+import type { FrameBuilder } from './config_repository/protocol_switch_transaction';
+import type { RepositoryWork, RepositoryWorkContext } from './config_repository/repository_work';
 import { RepositoryTiming } from './config_repository/repository_timing';
-import { ControllerProtocol, type GetGlobalCfgResult } from './controller_protocol';
+import { type GetGlobalCfgResult } from './controller_protocol';
 import { type GamepadProtocol } from './gamepad_protocol';
 import { type KeyReadResult, type KeyStateMap, type KeyWriteResult } from './key_mapping_state';
 import { type ModeSwitchResult } from './mode_switch_result';
@@ -23,10 +23,21 @@ export { type ControllerUsbLink } from './config_repository/attachment_link';
 export { lastSentPreferenceKey } from './config_repository/last_sent_store';
 export { type FrameBuilder } from './config_repository/protocol_switch_transaction';
 
+/** The module of the transaction bodies (`config_repository/repository_work`). */
+export interface RepositoryWorkModule {
+  createRepositoryWork(context: RepositoryWorkContext): RepositoryWork;
+}
+
 export interface ControllerConfigRepositoryDeps {
   readonly usb: ControllerUsbLink;
   readonly preferences: LastSentPreferences;
   readonly clock: Clock;
+  /**
+   * The transaction bodies: their module, or its loading (the app's first
+   * load leaves it out). A transaction that starts before it has loaded
+   * waits for it in its place in the queue.
+   */
+  readonly work: RepositoryWorkModule | Promise<RepositoryWorkModule>;
 }
 
 /** What `ControllerConfigRepository.shared` and `controllerConfigRepositoryProvider` resolve to. */
@@ -63,9 +74,11 @@ export class ControllerConfigRepository {
 
   readonly usb: ControllerUsbLink;
   readonly #link: AttachmentLink;
-  readonly #replies: ReplyRequests;
   readonly #states: KeyStatePublisher;
-  readonly #keys: KeyTransactions;
+  /** Null until its module has loaded. */
+  #work: RepositoryWork | null = null;
+  /** Settles with the work once made; null when its module failed to load. */
+  readonly #workReady: Promise<RepositoryWork | null>;
   /** End of the transaction chain; never rejects. */
   #transactionTail: Promise<void> = Promise.resolve();
   #openGate!: () => void;
@@ -79,14 +92,27 @@ export class ControllerConfigRepository {
   constructor(deps: ControllerConfigRepositoryDeps) {
     this.usb = deps.usb;
     this.#link = new AttachmentLink(deps.usb, deps.clock);
-    this.#replies = new ReplyRequests(this.#link, deps.clock);
     this.#states = new KeyStatePublisher(this.#link.snapshot);
-    this.#keys = new KeyTransactions({
-      link: this.#link,
-      replies: this.#replies,
-      states: this.#states,
-      lastSent: new LastSentStore(deps.preferences),
-    });
+    const context: RepositoryWorkContext = { link: this.#link, states: this.#states, preferences: deps.preferences, clock: deps.clock };
+    const { work } = deps;
+    if ('createRepositoryWork' in work) {
+      this.#work = work.createRepositoryWork(context);
+      this.#workReady = Promise.resolve(this.#work);
+    } else {
+      this.#workReady = work.then(
+        (module) => {
+          const made = module.createRepositoryWork(context);
+          this.#work = made;
+          // Made after dispose, it only gives the queued transactions their failure values.
+          if (this.#disposed) made.dispose();
+          return made;
+        },
+        (error: unknown) => {
+          debugLog(`[ControllerConfigRepository] transactions not loaded: ${describeError(error)}`);
+          return null;
+        },
+      );
+    }
     this.#snapshotSubscription = deps.usb.connectionSnapshotStream.listen((snapshot) => {
       this.#states.follow(this.#link.follow(snapshot), snapshot);
     });
@@ -112,6 +138,11 @@ export class ControllerConfigRepository {
     return this.#states.stream;
   }
 
+  /** Settles once the transaction bodies are in place, or once they never will be (their module failed to load). */
+  get workLoaded(): Promise<void> {
+    return this.#workReady.then(() => undefined);
+  }
+
   /** Resolves once the start-up gate is open. */
   get startupRecovery(): Promise<void> {
     return this.#startupRecovery;
@@ -132,12 +163,12 @@ export class ControllerConfigRepository {
 
   /** Reads one key's configuration; not held back by the start-up gate. */
   readKey(keyId: number): Promise<KeyReadResult> {
-    return this.#serialize(() => this.#keys.read(keyId));
+    return this.#serialize(() => this.#withWork((work) => work.readKey(keyId)));
   }
 
   /** Remaps one key (set, store as last sent, read back, save-all); waits for the start-up gate. */
   writeKey(keyId: number, config: RawKeyConfig): Promise<KeyWriteResult> {
-    return this.#afterStartupRecovery(() => this.#keys.write(keyId, config));
+    return this.#afterStartupRecovery(() => this.#withWork((work) => work.writeKey(keyId, config)));
   }
 
   /**
@@ -146,7 +177,9 @@ export class ControllerConfigRepository {
    * the current connection or no reply came.
    */
   readGlobalConfig(options: { expectedConnectionId?: string | null } = {}): Promise<GetGlobalCfgResult | null> {
-    return this.#serialize(() => this.#replies.readGlobal(options.expectedConnectionId ?? this.#link.currentConnectionId()));
+    return this.#serialize(() =>
+      this.#withWork((work) => work.readGlobal(options.expectedConnectionId ?? this.#link.currentConnectionId())),
+    );
   }
 
   /**
@@ -156,12 +189,12 @@ export class ControllerConfigRepository {
    */
   writeGlobalConfig(buildFrame: FrameBuilder, options: { save?: boolean } = {}): Promise<boolean> {
     const save = options.save ?? false;
-    return this.#sendOnCurrent(() => (save ? [buildFrame(), ControllerProtocol.buildSaveAllCfg()] : [buildFrame()]));
+    return this.#sendOnCurrent((work) => (save ? [buildFrame(), work.saveAllFrame()] : [buildFrame()]));
   }
 
   /** Sends `SaveAllCfg`. */
   saveAll(): Promise<boolean> {
-    return this.#sendOnCurrent(() => [ControllerProtocol.buildSaveAllCfg()]);
+    return this.#sendOnCurrent((work) => [work.saveAllFrame()]);
   }
 
   /** Sends the frames in order; stops with false at the first failed send. */
@@ -182,7 +215,7 @@ export class ControllerConfigRepository {
     options: { allowDuringStartupRecovery?: boolean; onResult?: (result: ModeSwitchResult) => void } = {},
   ): Promise<ModeSwitchResult> {
     const transaction = async () => {
-      const result = await switchProtocolInTransaction(this.#link, this.#replies, protocol, buildFrame);
+      const result = await this.#withWork((work) => work.switchProtocol(protocol, buildFrame));
       options.onResult?.(result);
       return result;
     };
@@ -199,7 +232,7 @@ export class ControllerConfigRepository {
     this.#disposed = true;
     this.#snapshotSubscription.cancel();
     this.#link.dispose();
-    this.#replies.dispose();
+    this.#work?.dispose();
     this.#openGate();
     this.#states.close();
   }
@@ -216,6 +249,15 @@ export class ControllerConfigRepository {
     return run;
   }
 
+  /** Runs `run` on the transaction bodies, at once when they are in place, else once they are. */
+  #withWork<T>(run: (work: RepositoryWork) => Promise<T>): Promise<T> {
+    if (this.#work) return run(this.#work);
+    return this.#workReady.then((work) => {
+      if (!work) throw new Error('the controller transactions failed to load');
+      return run(work);
+    });
+  }
+
   async #afterStartupRecovery<T>(action: () => Promise<T>): Promise<T> {
     // Always at least one turn, so an ungated call of the same turn joins the queue first.
     await this.#startupRecovery;
@@ -227,15 +269,17 @@ export class ControllerConfigRepository {
    * the connection current when it starts; false without one (nothing is
    * built) and at the first failed send.
    */
-  #sendOnCurrent(frames: () => readonly ArrayLike<number>[]): Promise<boolean> {
-    return this.#afterStartupRecovery(async () => {
-      const connectionId = this.#link.currentConnectionId();
-      if (connectionId === null) return false;
-      for (const frame of frames()) {
-        if (!(await this.#link.send(frame, connectionId))) return false;
-      }
-      return true;
-    });
+  #sendOnCurrent(frames: (work: RepositoryWork) => readonly ArrayLike<number>[]): Promise<boolean> {
+    return this.#afterStartupRecovery(() => this.#withWork((work) => this.#sendFrames(work, frames)));
+  }
+
+  async #sendFrames(work: RepositoryWork, frames: (work: RepositoryWork) => readonly ArrayLike<number>[]): Promise<boolean> {
+    const connectionId = this.#link.currentConnectionId();
+    if (connectionId === null) return false;
+    for (const frame of frames(work)) {
+      if (!(await this.#link.send(frame, connectionId))) return false;
+    }
+    return true;
   }
 }
 

@@ -1,19 +1,14 @@
-import { type Clock, type StreamSubscription } from '../../platform';
+import { debugLog, describeError, type Clock, type StreamSubscription } from '../../platform';
 import { type FrameScheduler } from '../../platform/frame_scheduler';
 import { SharedInstance } from '../../platform/shared_instance';
 import { LimitedCalls } from './channel_time_limit';
 import { type ControllerConfigRepository } from './controller_config_repository';
 import { type GetGlobalCfgResult } from './controller_protocol';
 import { type GamepadProtocol } from './gamepad_protocol';
-import { buildGlobalConfigPacket } from './global_config_block';
 import { AttachmentState } from './hardware_bridge/attachment_state';
 import { KeyVibrationCommand } from './hardware_bridge/bridge_runtime';
+import type { BridgeWork, BridgeWorkContext } from './hardware_bridge/bridge_work';
 import { ConnectionSupervisor } from './hardware_bridge/connection_supervisor';
-import { CustomKeyReads } from './hardware_bridge/custom_key_reads';
-import { FullConfiguration } from './hardware_bridge/full_configuration';
-import { GlobalWriteScheduler } from './hardware_bridge/global_write_scheduler';
-import { LedPreview } from './hardware_bridge/led_preview';
-import { ProtocolSwitchCoordinator } from './hardware_bridge/protocol_switch_coordinator';
 import {
   changesBesidesProtocol,
   classifySettingsChange,
@@ -26,6 +21,11 @@ import { type ZoltFirmwareVersionCache } from './zolt_firmware_version_cache';
 
 export { BridgeTiming } from './hardware_bridge/bridge_runtime';
 
+/** The module of the bridge's work on an attached controller (`hardware_bridge/bridge_work`). */
+export interface BridgeWorkModule {
+  createBridgeWork(context: BridgeWorkContext): BridgeWork;
+}
+
 /** Everything the bridge works with. */
 export interface ControllerHardwareBridgeDeps {
   readonly usb: UsbControllerService;
@@ -35,6 +35,12 @@ export interface ControllerHardwareBridgeDeps {
   readonly clock: Clock;
   /** Runs the write of an LED-mode change after the next frame; dispose cancels a pending one. */
   readonly afterFrame: FrameScheduler;
+  /**
+   * The work on an attached controller: the module itself, or its loading
+   * (the app's first load leaves it out). Until it has loaded, a controller
+   * found waits for it to be configured and a protocol switch waits to start.
+   */
+  readonly work: BridgeWorkModule | Promise<BridgeWorkModule>;
 }
 
 /**
@@ -48,17 +54,18 @@ export class ControllerHardwareBridge {
   readonly #usb: UsbControllerService;
   readonly #repository: ControllerConfigRepository;
   readonly #attachment = new AttachmentState();
-  readonly #keys: CustomKeyReads;
-  readonly #switches: ProtocolSwitchCoordinator;
-  readonly #configuration: FullConfiguration;
   readonly #supervisor: ConnectionSupervisor;
-  readonly #writes: GlobalWriteScheduler;
-  readonly #ledPreview: LedPreview;
   readonly #keyVibration: KeyVibrationCommand;
   /** Every channel call of the bridge goes through it, each with its time limit. */
   readonly #calls: LimitedCalls;
   readonly #connectionSubscription: StreamSubscription;
   readonly #closeSettings: () => void;
+  /** Null until its module has loaded (and for good when the bridge was disposed first). */
+  #work: BridgeWork | null = null;
+  /** Settles with the work once made; null when the bridge was disposed first or the module failed to load. */
+  readonly #workReady: Promise<BridgeWork | null>;
+  /** A controller was found before the work had loaded: it is configured once it has. */
+  #configurationWanted = false;
   #disposed = false;
 
   constructor(deps: ControllerHardwareBridgeDeps) {
@@ -70,9 +77,8 @@ export class ControllerHardwareBridge {
     const attachment = this.#attachment;
     const calls = new LimitedCalls(clock, '[Bridge]');
     this.#calls = calls;
-    const buildGlobalFrame = () => buildGlobalConfigPacket(settings.getState(), this.#blockProtocol());
-    const switchInProgress = () => this.#switches.inProgress;
-    const switchPending = () => this.#switchPending();
+    const switchInProgress = () => this.protocolSwitchInProgress;
+    const switchPending = () => this.#work?.switchPending() ?? false;
     this.#keyVibration = new KeyVibrationCommand({
       usb,
       attachment,
@@ -81,35 +87,6 @@ export class ControllerHardwareBridge {
       current: () => settings.getState().keyVibration,
       switchPending,
     });
-
-    const keys = new CustomKeyReads({ usb, repository, attachment });
-    this.#keys = keys;
-    this.#switches = new ProtocolSwitchCoordinator({
-      usb,
-      repository,
-      settings,
-      versionCache,
-      calls,
-      attachment,
-      keys,
-      handleDisconnected: () => this.#supervisor.handleDisconnected(),
-      sendFullConfigOnce: () => this.#configuration.sendOnce(),
-    });
-    this.#configuration = new FullConfiguration({
-      usb,
-      repository,
-      settings,
-      versionCache,
-      clock,
-      calls,
-      attachment,
-      keys,
-      keyVibration: this.#keyVibration,
-      adoptProtocol: (protocol) => this.#switches.adoptProtocol(protocol),
-      buildGlobalFrame,
-      cancelPendingSaveAll: () => this.#writes.cancelPendingSaveAll(),
-      switchInProgress,
-    });
     this.#supervisor = new ConnectionSupervisor({
       usb,
       settings,
@@ -117,21 +94,36 @@ export class ControllerHardwareBridge {
       clock,
       calls,
       attachment,
-      keys,
+      // Keys are read again only on an attachment already configured, hence with the work in place.
+      keys: { readInBackground: (connectionId) => this.#work?.keys.readInBackground(connectionId) },
       switchInProgress,
-      sendFullConfigOnce: () => this.#configuration.sendOnce(),
+      sendFullConfigOnce: () => this.#sendFullConfigOnce(),
     });
-    this.#writes = new GlobalWriteScheduler({
+    const context: BridgeWorkContext = {
       usb,
       repository,
+      settings,
+      versionCache,
       clock,
-      attachment,
       afterFrame: deps.afterFrame,
-      buildGlobalFrame,
-      switchProtocol: (target) => this.#switches.run(target, false),
-      switchInProgress,
-    });
-    this.#ledPreview = new LedPreview({ usb, repository, clock, attachment, buildGlobalFrame, switchPending });
+      calls,
+      attachment,
+      keyVibration: this.#keyVibration,
+      handleDisconnected: () => this.#supervisor.handleDisconnected(),
+    };
+    const { work } = deps;
+    if ('createBridgeWork' in work) {
+      this.#work = work.createBridgeWork(context);
+      this.#workReady = Promise.resolve(this.#work);
+    } else {
+      this.#workReady = work.then(
+        (module) => this.#adoptWork(module.createBridgeWork, context),
+        (error: unknown) => {
+          debugLog(`[Bridge] controller work not loaded: ${describeError(error)}`);
+          return null;
+        },
+      );
+    }
 
     usb.startListening();
     this.#connectionSubscription = usb.connectionSnapshotStream.listen((snapshot) => this.#listenConnection(snapshot));
@@ -144,17 +136,27 @@ export class ControllerHardwareBridge {
     return this.#repository;
   }
 
+  /**
+   * Settles once the work on an attached controller is in place, or once it
+   * never will be (the bridge was disposed first, or its module failed to load).
+   */
+  get workLoaded(): Promise<void> {
+    return this.#workReady.then(() => undefined);
+  }
+
   /** True while at least one protocol switch runs. */
   get protocolSwitchInProgress(): boolean {
-    return this.#switches.inProgress;
+    return this.#work?.switches.inProgress ?? false;
   }
 
   /**
    * Switches the controller to `protocol` without waiting for the start-up
    * gate, and makes the settings follow the outcome.
    */
-  switchProtocol(protocol: GamepadProtocol): Promise<ModeSwitchResult> {
-    return this.#switches.run(protocol, true);
+  async switchProtocol(protocol: GamepadProtocol): Promise<ModeSwitchResult> {
+    const work = this.#work ?? (await this.#workReady);
+    if (!work) throw new Error('the bridge was disposed, or its controller work failed to load, before the protocol switch');
+    return work.switches.run(protocol, true);
   }
 
   /** The controller's global configuration on `expectedConnectionId`; null on another connection or without a reply. */
@@ -170,61 +172,64 @@ export class ControllerHardwareBridge {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.#writes.dispose();
-    this.#ledPreview.dispose();
+    const work = this.#work;
+    work?.writes.dispose();
+    work?.ledPreview.dispose();
     this.#keyVibration.dispose();
     this.#supervisor.dispose();
-    this.#configuration.dispose();
-    this.#switches.dispose();
-    this.#keys.dispose();
+    work?.configuration.dispose();
+    work?.switches.dispose();
+    work?.keys.dispose();
     this.#calls.dispose();
     this.#closeSettings();
     this.#connectionSubscription.cancel();
     this.#usb.dispose();
   }
 
+  /** The work's module has loaded: unless disposed meanwhile, makes it and configures a controller found before. */
+  #adoptWork(createBridgeWork: BridgeWorkModule['createBridgeWork'], context: BridgeWorkContext): BridgeWork | null {
+    if (this.#disposed) return null;
+    const work = createBridgeWork(context);
+    this.#work = work;
+    if (this.#configurationWanted && this.#usb.connected) work.configuration.sendOnce();
+    this.#configurationWanted = false;
+    return work;
+  }
+
+  #sendFullConfigOnce(): void {
+    if (this.#work) this.#work.configuration.sendOnce();
+    else this.#configurationWanted = true;
+  }
+
   #listenConnection(snapshot: UsbConnectionSnapshot): void {
     if (this.#disposed) return;
-    if (this.#switches.inProgress) this.#switches.holdSnapshot(snapshot);
+    const switches = this.#work?.switches;
+    if (switches?.inProgress) switches.holdSnapshot(snapshot);
     else this.#supervisor.onSnapshot(snapshot);
   }
 
   #listenSettings(previous: BridgeSettings | undefined, next: BridgeSettings): void {
     if (previous === undefined || this.#disposed) return;
+    const work = this.#work;
     // Changes made while the controller is away during a switch are queued; the drain writes them after it.
-    if (!this.#usb.connected && !this.#switches.inProgress) return;
-    if (this.#switches.isOwnEcho(previous, next)) return;
+    if (!this.#usb.connected && !this.protocolSwitchInProgress) return;
+    if (work?.switches.isOwnEcho(previous, next)) return;
     if (previous.keyVibration !== next.keyVibration) this.#keyVibration.send(next.keyVibration);
 
     const change = classifySettingsChange(previous, next);
     // Until this connection's protocol is known a block would carry a guessed protocol nibble;
-    // the full configuration writes these settings once it is.
-    if (change === 'none' || !this.#attachment.protocolAdopted) return;
+    // the full configuration writes these settings once it is. Only the work adopts the protocol.
+    if (change === 'none' || !this.#attachment.protocolAdopted || !work) return;
     switch (change) {
       case 'led':
-        return this.#ledPreview.show();
+        return work.ledPreview.show();
       case 'protocol':
-        return this.#writes.writeProtocolChange(next, changesBesidesProtocol(previous, next));
+        return work.writes.writeProtocolChange(next, changesBesidesProtocol(previous, next));
       case 'ledModeWithOthers':
-        return this.#writes.writeAfterFrame(next);
+        return work.writes.writeAfterFrame(next);
       case 'global':
-        return this.#writes.writeThrottled(next);
+        return work.writes.writeThrottled(next);
     }
-  }
-
-  /**
-   * The protocol of the blocks written outside a switch: while a protocol
-   * change waits or a switch runs, the one the controller last reported,
-   * since a block carrying the new one would switch the controller behind
-   * the switch's back; otherwise (null) the settings' protocol.
-   */
-  #blockProtocol(): GamepadProtocol | null {
-    return this.#switchPending() ? this.#attachment.controllerProtocol : null;
-  }
-
-  /** True while a protocol change waits for its switch or a switch runs. */
-  #switchPending(): boolean {
-    return this.#switches.inProgress || this.#writes.protocolChangeWaiting;
   }
 }
 

@@ -5,6 +5,7 @@ import { StreamController } from '../../platform/stream';
 import { ControllerConfigRepository, RawKeyConfig } from './controller_config_repository';
 import { createControllerKeyMappingsNotifier } from './controller_key_mappings_notifier';
 import { UsbConnectionSnapshot, type UsbEvent } from './usb_controller_service';
+import { createRepositoryWork } from './config_repository/repository_work';
 
 const snapshots = new StreamController<UsbConnectionSnapshot>();
 let repository: ControllerConfigRepository;
@@ -12,6 +13,7 @@ let repository: ControllerConfigRepository;
 beforeEach(() => {
   vi.useFakeTimers();
   repository = new ControllerConfigRepository({
+    work: { createRepositoryWork },
     usb: {
       currentSnapshot: UsbConnectionSnapshot.disconnected,
       connectionSnapshotStream: snapshots.stream,

@@ -36,12 +36,8 @@ export const GlobalBlockOffset = {
   tvxKeyMode: 16,
 } as const;
 
-/** The raw 8-byte commands, as the 16 hex digits sent with "sendRawHex". */
-export const RawCommand = {
-  keyVibrationOn: '5504000100000000',
-  keyVibrationOff: '5504000000000000',
-  versionQuery: '0000000000000000',
-} as const;
+// Apart from the frame codec, which the key-vibration command of the first load does not need.
+export { RawCommand } from './raw_command';
 
 /** Key ids for which the controller's short reply form counts. */
 const shortFormKeyIds: readonly number[] = [16, 17, 18, 19];

@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppServices } from '../../app_services';
 import { createControllerInput } from '../../core/input';
+import { browserGamepads, GamepadSource } from '../../core/input/gamepad_source';
+import { VirtualKeySource } from '../../core/input/virtual_source';
 import { PermissionSettingsService } from '../../features/permissions/services/permission_settings_service';
 import { TouchMappingBridge } from '../../features/touch_mapping/services/touch_mapping_bridge';
 import { AppLifecycleSource } from '../../platform/app_lifecycle';
@@ -18,14 +20,15 @@ async function main(): Promise<void> {
   const params = new URLSearchParams(window.location.search);
   const scenario = params.get('case') ?? 'buttons';
   // Cases of the game library run on the app's own services (its input among them), deferred stage included.
-  const services = appServiceCases.has(scenario) ? createAppServices({ platform }) : null;
+  const services = appServiceCases.has(scenario) ? createAppServices({ platform, VirtualKeySource }) : null;
   const keyboard =
     services?.keyboard ??
     createControllerInput({
       window,
       clock: systemClock,
       frames: createFrameScheduler(systemClock, window),
-      transport: platform.transport,
+      gamepads: { GamepadSource, browserGamepads },
+      virtualKeys: { transport: platform.transport, VirtualKeySource },
     }).keyboard;
   const permissions = services?.permissions ?? new PermissionSettingsService({ transport: platform.transport });
   const permissionServices = {

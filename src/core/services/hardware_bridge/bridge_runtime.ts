@@ -1,6 +1,6 @@
 import { debugLog, describeError, type Clock, type TimerHandle } from '../../../platform';
 import { type LimitedCalls } from '../channel_time_limit';
-import { RawCommand } from '../controller_protocol';
+import { RawCommand } from '../raw_command';
 import { type AttachmentState } from './attachment_state';
 import { type UsbControllerService } from '../usb_controller_service';
 

@@ -15,7 +15,7 @@ interface ConnectionSupervisorDeps {
   /** The bridge's channel calls, each with its time limit. */
   readonly calls: LimitedCalls;
   readonly attachment: AttachmentState;
-  readonly keys: CustomKeyReads;
+  readonly keys: Pick<CustomKeyReads, 'readInBackground'>;
   /** True while a protocol switch runs; it verifies the controller itself. */
   switchInProgress(): boolean;
   sendFullConfigOnce(): void;

@@ -19,6 +19,7 @@ import { createWidgetRig } from '../../../testing/widget_rig';
 import { controllerSettingsProvider, createControllerSettingsNotifier } from '../providers/controller_settings_provider';
 import { SpectrumInputChannel, spectrumInputChannelProvider } from '../services/spectrum_input_channel';
 import { ControllerScreen } from './controller_screen';
+import { createRepositoryWork } from '../../../core/services/config_repository/repository_work';
 
 let unhandled: unknown[];
 /** The shared names the tab pages read (the settings holder, the LED bar's input). */
@@ -51,7 +52,7 @@ function setUp(options: { connected?: boolean; scanAndConnect?: () => Promise<bo
   if (options.scanAndConnect) usb.scanAndConnect = options.scanAndConnect;
   const connection = createStore(() => ({ isConnected: options.connected ?? true }));
   // The custom keys tab reads the key states of a repository on the same service.
-  const repository = new ControllerConfigRepository({ usb, preferences: createMemoryPreferenceStore(), clock: rig.clock });
+  const repository = new ControllerConfigRepository({ usb, preferences: createMemoryPreferenceStore(), clock: rig.clock, work: { createRepositoryWork } });
   const keyMappings = createControllerKeyMappingsNotifier(repository);
   const unbind = controllerKeyMappingsProvider.bind({ value: keyMappings });
   teardown.push(() => repository.dispose(), () => keyMappings.dispose(), unbind);
