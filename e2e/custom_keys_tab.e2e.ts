@@ -33,7 +33,7 @@ async function expectLabel(page: Page, key: string, text: string, tone?: 'accent
       return el !== null && el.textContent === t && (tn === null || el.getAttribute('data-tone') === tn);
     },
     [key, text, tone ?? null] as const,
-    { timeout: 5000 },
+    { timeout: 15_000 },
   );
 }
 

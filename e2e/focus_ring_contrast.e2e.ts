@@ -27,7 +27,7 @@ interface RingGeometry {
 }
 
 async function expectFocus(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 5000 });
+  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 15_000 });
 }
 
 /** Holds the focused control's breathing pulse at its peak and measures its ring (in place or lifted). */

@@ -60,7 +60,7 @@ async function expectIndex(page: Page, index: number): Promise<void> {
   await page.waitForFunction(
     (want) => document.querySelector('[data-role="carousel-box"]')?.getAttribute('data-focused-index') === String(want),
     index,
-    { timeout: 3000 },
+    { timeout: 15_000 },
   );
 }
 

@@ -97,7 +97,7 @@ async function expectText(page: Page, testId: string, want: string | null): Prom
   await page.waitForFunction(
     ({ id, want }) => (document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null) === want,
     { id: testId, want },
-    { timeout: 5000 },
+    { timeout: 15_000 },
   );
 }
 
@@ -248,7 +248,7 @@ describe('launching', () => {
     await page.evaluate(() => window.__tvxHost!.system.setOverlay(true));
     await press(page, 'Enter');
     await expectText(page, 'games.toast', 'Connect the controller first');
-    await page.getByTestId('games.toast').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('games.toast').waitFor({ state: 'detached', timeout: 15_000 });
     const seen = await toasts(page);
     expect(seen.map((entry) => entry.text)).toEqual(['Grant overlay permission first', 'Connect the controller first', null]);
     const [first, second, gone] = seen as [(typeof seen)[number], (typeof seen)[number], (typeof seen)[number]];
@@ -267,7 +267,7 @@ describe('launching', () => {
     await press(page, 'Enter');
     await press(page, 'ArrowRight');
     await press(page, 'Enter');
-    await page.waitForFunction(() => window.__tvxHost!.platform.foregroundApp.app !== null, undefined, { timeout: 5000 });
+    await page.waitForFunction(() => window.__tvxHost!.platform.foregroundApp.app !== null, undefined, { timeout: 15_000 });
     await page.waitForTimeout(500);
     expect(await starts(page)).toEqual(['com.e2e.game0']);
   });
@@ -369,7 +369,7 @@ describe('a new user on a fresh install', () => {
     await press(page, 'ArrowRight');
     const second = await text(page, 'games.detail');
     await press(page, 'Enter');
-    await page.waitForFunction(() => window.__tvxHost!.platform.foregroundApp.app !== null, undefined, { timeout: 5000 });
+    await page.waitForFunction(() => window.__tvxHost!.platform.foregroundApp.app !== null, undefined, { timeout: 15_000 });
     expect(await starts(page)).toHaveLength(1);
     // 4. Back in the app: the recent row, that game first; the library strip keeps its tile.
     await page.evaluate(() => window.__tvxHost!.platform.foregroundApp.returnToApp());

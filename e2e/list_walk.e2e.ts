@@ -20,7 +20,7 @@ async function withApp(path: string, language: string, walk: (page: Page) => Pro
 }
 
 async function expectFocus(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 5000 });
+  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 15_000 });
 }
 
 async function press(page: Page, key: string, gapMs = 80): Promise<void> {

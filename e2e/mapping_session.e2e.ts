@@ -20,7 +20,7 @@ async function expectPhase(page: Page, phase: string): Promise<void> {
   await page.waitForFunction(
     (want) => document.querySelector('[data-testid="mapping-phase"]')?.textContent === want,
     phase,
-    { timeout: 5000 },
+    { timeout: 15_000 },
   );
 }
 

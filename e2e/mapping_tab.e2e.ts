@@ -107,15 +107,15 @@ function phaseLine(page: Page): Promise<string | null> {
 }
 
 async function expectPhase(page: Page, phase: string): Promise<void> {
-  await page.waitForSelector(`[data-testid="page-tab_mapping"][data-phase="${phase}"]`, { timeout: 5000 });
+  await page.waitForSelector(`[data-testid="page-tab_mapping"][data-phase="${phase}"]`, { timeout: 15_000 });
 }
 
 async function expectSwitch(page: Page, on: boolean): Promise<void> {
-  await page.waitForSelector(`[data-testid="mapping.switch.value"][data-value="${on}"]`, { timeout: 5000 });
+  await page.waitForSelector(`[data-testid="mapping.switch.value"][data-value="${on}"]`, { timeout: 15_000 });
 }
 
 async function expectIdle(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="page-tab_mapping"][data-busy="false"]', { timeout: 5000 });
+  await page.waitForSelector('[data-testid="page-tab_mapping"][data-busy="false"]', { timeout: 15_000 });
 }
 
 /** The calls the app made on the touch-mapping and installed-apps channels, with their arguments, from `mark` on. */

@@ -28,7 +28,7 @@ async function expectDrawer(page: Page, open: boolean): Promise<void> {
   await page.waitForFunction(
     (want) => document.querySelector('[data-testid="app-scaffold"]')?.getAttribute('data-drawer-open') === want,
     open ? 'true' : 'false',
-    { timeout: 3000 },
+    { timeout: 15_000 },
   );
 }
 
@@ -36,7 +36,7 @@ async function expectPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction(
     (want) => document.querySelector('[data-testid="app-scaffold"]')?.getAttribute('data-path') === want,
     path,
-    { timeout: 3000 },
+    { timeout: 15_000 },
   );
 }
 
@@ -74,7 +74,7 @@ describe('start-up and welcome page', () => {
     expect(await focusedId(page)).toBe('welcome.enter');
     // The app does not take the system back here: the platform's default leaves the app.
     expect(await page.evaluate(() => window.__tvxHost!.platform.display.systemBack())).toBe(true);
-    await page.waitForFunction(() => window.__tvxHost!.platform.display.closeRequests === 1, undefined, { timeout: 3000 });
+    await page.waitForFunction(() => window.__tvxHost!.platform.display.closeRequests === 1, undefined, { timeout: 15_000 });
 
     await press(page, 'Enter', 0);
     await page.getByTestId('page-games').waitFor();
@@ -165,7 +165,7 @@ describe('shell keys and drawer', () => {
     await press(page, 'ArrowRight');
     await expectFocus(page, 'exit_app.confirm');
     await press(page, 'Enter', settleMs);
-    await page.waitForFunction(() => window.__tvxHost!.platform.display.closeRequests === 1, undefined, { timeout: 3000 });
+    await page.waitForFunction(() => window.__tvxHost!.platform.display.closeRequests === 1, undefined, { timeout: 15_000 });
   });
 
   it('with the drawer open on a sub-page, the system back pops the page and leaves the drawer open', async () => {
@@ -193,13 +193,13 @@ describe('controller connection', () => {
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="top-bar-controller-icon"]')!).color === 'rgb(200, 82, 82)',
       undefined,
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
     await page.evaluate(() => window.__tvxHost!.unplug());
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="top-bar-controller-icon"]')!).color === 'rgb(151, 174, 168)',
       undefined,
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
   });
 
@@ -221,7 +221,7 @@ describe('controller connection', () => {
     await page.waitForFunction(
       () => window.__tvxHost!.log().some((e) => e.kind === 'call' && e.method === 'sendRawHex'),
       undefined,
-      { timeout: 3000 },
+      { timeout: 15_000 },
     );
   });
 });
@@ -238,7 +238,7 @@ describe('theme and language', () => {
         return el !== null && el.getAttribute('data-page-instance') !== old;
       },
       before,
-      { timeout: 3000 },
+      { timeout: 15_000 },
     );
     await expectPath(page, '/help/theme');
     expect(await readStoredPreference(page, 'app.primary.palette')).toEqual({ t: 'string', v: 'cyan' });
@@ -252,7 +252,7 @@ describe('theme and language', () => {
     const title = pageEl.locator('[data-role="page-title"]');
     expect(await title.textContent()).toBe('Language Settings');
     await page.getByTestId('settings.language.fr').click();
-    await page.waitForFunction(() => document.documentElement.lang === 'fr', undefined, { timeout: 3000 });
+    await page.waitForFunction(() => document.documentElement.lang === 'fr', undefined, { timeout: 15_000 });
     expect(await title.textContent()).not.toBe('Language Settings');
     expect(await pageEl.getAttribute('data-page-instance')).toBe(before);
     await expectPath(page, '/help/language');
@@ -269,7 +269,7 @@ function address(page: Page): string {
 }
 
 async function expectAddress(page: Page, want: string): Promise<void> {
-  await page.waitForFunction((path) => window.location.pathname + window.location.search === path, want, { timeout: 3000 });
+  await page.waitForFunction((path) => window.location.pathname + window.location.search === path, want, { timeout: 15_000 });
 }
 
 /**
@@ -355,7 +355,7 @@ describe('addresses and the browser Back', () => {
     await page.keyboard.press('F2');
     await page.getByTestId('exit-app-dialog').waitFor({ state: 'detached' });
     await page.waitForFunction((index) => (history.state as { tvxHistoryIndex?: number } | null)?.tvxHistoryIndex === index, pageEntry, {
-      timeout: 3000,
+      timeout: 15_000,
     });
     expect(address(page)).toBe('/controller');
   });

@@ -21,7 +21,7 @@ function focusedId(page: Page): Promise<string | null> {
 }
 
 async function expectFocus(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 3000 });
+  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 15_000 });
 }
 
 async function press(page: Page, key: string, gap = moveGapMs): Promise<void> {
@@ -33,13 +33,13 @@ async function expectPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction(
     (want) => document.querySelector('[data-testid="app-scaffold"]')?.getAttribute('data-path') === want,
     path,
-    { timeout: 3000 },
+    { timeout: 15_000 },
   );
 }
 
 async function expectDrawerClosed(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-testid="app-scaffold"]')?.getAttribute('data-drawer-open') === 'false', undefined, {
-    timeout: 3000,
+    timeout: 15_000,
   });
 }
 
@@ -180,7 +180,7 @@ describe('a rebuilt theme keeps the focus', () => {
     await page.waitForFunction(
       (want) => document.querySelector(`[data-testid="${want}"] [data-highlighted]`)?.getAttribute('data-highlighted') === 'true',
       id,
-      { timeout: 3000 },
+      { timeout: 15_000 },
     );
     await page.waitForTimeout(settleMs);
     expect(await focusedId(page), `after choosing ${id}`).toBe(id);

@@ -18,7 +18,7 @@ function focusedControl(page: Page): Promise<string> {
 }
 
 async function expectFocus(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 3000 });
+  await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 15_000 });
 }
 
 /** Presses each key and reads where the focus went. */

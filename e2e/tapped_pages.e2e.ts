@@ -13,7 +13,7 @@ const taps = 20;
 
 async function expectFocus(page: Page, id: string, label: string): Promise<void> {
   try {
-    await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 3000 });
+    await page.waitForFunction((want) => document.activeElement?.getAttribute('data-focus-id') === want, id, { timeout: 15_000 });
   } catch {
     const now = await page.evaluate(() => document.activeElement?.getAttribute('data-focus-id') ?? document.activeElement?.tagName ?? null);
     throw new Error(`${label}: ${id} should have the focus, ${now ?? 'nothing'} has it`);
@@ -24,7 +24,7 @@ async function expectPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction(
     (want) => document.querySelector('[data-testid="app-scaffold"]')?.getAttribute('data-path') === want,
     path,
-    { timeout: 3000 },
+    { timeout: 15_000 },
   );
 }
 

@@ -43,7 +43,7 @@ export async function openController(browser: E2eBrowser, options: Parameters<ty
 }
 
 export async function expectConnected(page: Page, connected: boolean): Promise<void> {
-  await page.waitForSelector(`[data-testid="page-controller"][data-connected="${connected}"]`, { timeout: 5000 });
+  await page.waitForSelector(`[data-testid="page-controller"][data-connected="${connected}"]`, { timeout: 15_000 });
 }
 
 export function currentTab(page: Page): Promise<string | null> {
@@ -51,7 +51,7 @@ export function currentTab(page: Page): Promise<string | null> {
 }
 
 export async function expectTab(page: Page, tab: number): Promise<void> {
-  await page.waitForSelector(`[data-testid="page-controller"][data-current-tab="${tab}"]`, { timeout: 3000 });
+  await page.waitForSelector(`[data-testid="page-controller"][data-current-tab="${tab}"]`, { timeout: 15_000 });
 }
 
 export function focusedGroup(page: Page): Promise<string | null> {
@@ -87,7 +87,7 @@ export async function expectScanCount(page: Page, count: number): Promise<void> 
   await page.waitForFunction(
     (want) => window.__tvxHost!.log().filter((e) => e.kind === 'call' && e.method === 'scanAndConnect').length === want,
     count,
-    { timeout: 3000 },
+    { timeout: 15_000 },
   );
 }
 

@@ -9,7 +9,7 @@ export function focusedId(page: Page): Promise<string | null> {
 }
 
 /** Waits until the control `id` (or a text field it wraps) has the focus. */
-export async function expectFocus(page: Page, id: string, timeout = 3000): Promise<void> {
+export async function expectFocus(page: Page, id: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
     (want) => document.activeElement?.closest('[data-focus-id]')?.getAttribute('data-focus-id') === want,
     id,

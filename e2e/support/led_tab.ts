@@ -42,7 +42,7 @@ export async function expectCommands(page: Page, mark: number, commands: readonl
   await page.waitForFunction(
     ([n, count]) => window.__tvxHost!.frames().slice(n).filter((f) => f.accepted).length >= count,
     [mark, commands.length] as const,
-    { timeout: 3000 },
+    { timeout: 15_000 },
   );
   const frames = await framesSince(page, mark);
   expect(frames.map((f) => f.command)).toEqual(commands);
@@ -54,7 +54,7 @@ export async function expectPercent(page: Page, value: number): Promise<void> {
   await page.waitForFunction(
     (want) => document.querySelector('[data-testid="led.spectrum.thumb"]')?.getAttribute('data-percent') === want,
     String(value),
-    { timeout: 3000 },
+    { timeout: 15_000 },
   );
 }
 

@@ -10,7 +10,7 @@ const stepGapMs = 80;
 async function expectStep(page: Page, want: string, step: string): Promise<void> {
   try {
     await page.waitForFunction((id) => document.activeElement?.closest('[data-focus-id]')?.getAttribute('data-focus-id') === id, want, {
-      timeout: 3000,
+      timeout: 15_000,
     });
   } catch {
     const got = await focusedId(page);

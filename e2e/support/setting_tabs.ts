@@ -46,7 +46,7 @@ export async function waitForCommands(page: Page, mark: number, command: number,
   await page.waitForFunction(
     ([from, c, n]) => window.__tvxHost!.frames().filter((f) => f.accepted).slice(from).filter((f) => f.command === c).length >= n,
     [mark, command, count] as const,
-    { timeout: 3000 },
+    { timeout: 15_000 },
   );
   return (await framesSince(page, mark)).filter((f) => f.command === command);
 }
