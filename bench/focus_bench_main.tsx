@@ -25,6 +25,8 @@ interface BenchMove {
   focus: number | null;
   /** The commit that shows the focus change is done (ours only). */
   committed: number | null;
+  /** Time inside the browser's own focus(), less the blur and focus handlers it ran. */
+  browserFocus: number;
   reads: number;
   hostReads: number;
   focusedId: string | null;
@@ -107,6 +109,32 @@ window.__bench = state;
   counted(Element.prototype, ['scrollTop', 'scrollLeft', 'scrollWidth', 'scrollHeight', 'clientTop', 'clientLeft', 'clientWidth', 'clientHeight']);
 }
 
+// The browser's own work of applying a focus, the same for both libraries: the time inside
+// focus() less the focusout/focusin handlers it runs (window capture to window bubble).
+{
+  const focus = HTMLElement.prototype.focus;
+  let handlers = 0;
+  let handlerStart = 0;
+  let depth = 0;
+  HTMLElement.prototype.focus = function timed(this: HTMLElement, options?: FocusOptions) {
+    const move = state.moves.at(-1);
+    if (depth > 0 || move === undefined) return focus.call(this, options);
+    depth += 1;
+    handlers = 0;
+    const start = performance.now();
+    try {
+      focus.call(this, options);
+    } finally {
+      depth -= 1;
+      move.browserFocus += performance.now() - start - handlers;
+    }
+  };
+  for (const type of ['focusout', 'focusin']) {
+    window.addEventListener(type, () => (handlerStart = performance.now()), true);
+    window.addEventListener(type, () => (handlers += performance.now() - handlerStart), false);
+  }
+}
+
 const idOf = (element: Element | null) => element?.getAttribute('data-focus-id') ?? element?.getAttribute('data-bench-id') ?? null;
 
 // Key-down to focus applied, measured before either library sees the key.
@@ -122,6 +150,7 @@ window.addEventListener(
       traversalEnd: null,
       focus: null,
       committed: null,
+      browserFocus: 0,
       reads: state.reads,
       hostReads: state.hostReads(),
       focusedId: null,
