@@ -274,7 +274,6 @@ function reportProfile(result) {
   const moved = result.moves.filter((move) => move.focusedId !== null);
   const expected = (move) => new Set([move.fromId, move.focusedId]);
   const extraRenders = moved.filter((move) => move.renders.some((id) => !expected(move).has(id)));
-  const missing = moved.filter((move) => !move.renders.includes(move.focusedId) || !move.renders.includes(move.fromId));
   // A press that found nothing shakes its control; the shake's frames land in the moves after it.
   const atWall = new Set(result.moves.filter((move) => move.focusedId === null).map((move) => `control ${move.fromId}`));
   const owners = new Map();
@@ -293,7 +292,10 @@ function reportProfile(result) {
   );
   const left = moved.filter((move) => groupOf(move.fromId) !== groupOf(move.focusedId)).length;
   console.log(`  moves: ${moved.length} that moved (${left} into another group), of ${result.moves.length}`);
-  console.log(`  controls rendered per move: max ${Math.max(0, ...moved.map((move) => move.renders.length))}; moves rendering a control other than the two: ${extraRenders.length}; moves missing one of the two: ${missing.length}`);
+  // The two controls paint their focus change on their elements: a move renders no component at all.
+  console.log(
+    `  controls rendered per move: max ${Math.max(0, ...moved.map((move) => move.renders.length))}; moves rendering any control: ${moved.filter((move) => move.renders.length > 0).length}; moves rendering a control other than the two: ${extraRenders.length}`,
+  );
   console.log(`  renders of the list component: ${result.listRenders}; of the page component: ${result.pageRenders}`);
   console.log(`  DOM changes outside the two controls, a shaken control and the focus layer: ${outside.length === 0 ? 'none' : outside.join('; ')}`);
   console.log('  what changed, over all moves (times):');

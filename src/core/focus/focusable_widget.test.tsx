@@ -288,20 +288,20 @@ describe('FocusableWidget', () => {
   });
 });
 
-describe('FocusableWidget renders on a move', () => {
-  /** Two groups of 3 × 3 cells, one above the other, 50 px apart; each cell its own Profiler. */
+describe('FocusableWidget on a directional move', () => {
+  /** Two groups of 3 × 3 cells, one above the other; each cell under a Profiler. */
   const cells = ['top', 'bottom'].flatMap((group, g) =>
     Array.from({ length: 9 }, (_, i) => ({ id: `${group}.${i}`, group, row: Math.floor(i / 3), column: i % 3, x: (i % 3) * 50, y: g * 200 + Math.floor(i / 3) * 50 })),
   );
 
-  it('commits only the control that lost the focus and the one that got it, within a group, into another group and at a wall', async () => {
+  it('renders no component and changes only the two controls and the focus layer: within a group, into another, at a wall', async () => {
     const r = rig();
     const boxes = new Map(cells.map((cell) => [cell.id, cell]));
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const cell = boxes.get(this.getAttribute('data-focus-id') ?? '');
       return cell ? new DOMRect(cell.x, cell.y, 40, 40) : new DOMRect(0, 0, 0, 0);
     });
-    let committed: string[] = [];
+    const committed: string[] = [];
     const renders = { page: 0, list: 0 };
     function List({ group }: { group: string }) {
       renders.list += 1;
@@ -311,7 +311,9 @@ describe('FocusableWidget renders on a move', () => {
             .filter((cell) => cell.group === group)
             .map((cell) => (
               <Profiler key={cell.id} id={cell.id} onRender={(id) => committed.push(id)}>
-                <FocusableWidget id={cell.id} group={cell.group} row={cell.row} column={cell.column} autofocus={cell.id === 'top.0'} />
+                <FocusableWidget id={cell.id} group={cell.group} row={cell.row} column={cell.column} autofocus={cell.id === 'top.0'}>
+                  {cell.id}
+                </FocusableWidget>
               </Profiler>
             ))}
         </>
@@ -330,6 +332,18 @@ describe('FocusableWidget renders on a move', () => {
     await r.settle();
     expect(r.focusedId()).toBe('top.0');
     const before = { ...renders };
+    committed.length = 0;
+    // Who each DOM change belongs to: a control (by id), the focus layer, or the page around them.
+    const changed = new Set<string>();
+    const note = (records: MutationRecord[]) => {
+      for (const record of records) {
+        const element = record.target instanceof Element ? record.target : record.target.parentElement;
+        const control = element?.closest('[data-focus-id]')?.getAttribute('data-focus-id');
+        changed.add(element?.closest('[data-tvx-focus-visual]') ? 'layer' : (control ?? 'page'));
+      }
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
 
     const moves: Array<[Key, string]> = [
       [ControllerKey.arrowRight, 'top.1'],
@@ -338,18 +352,23 @@ describe('FocusableWidget renders on a move', () => {
       // Rows compare across groups too: the bottom group's last row is nearest.
       [ControllerKey.arrowDown, 'bottom.7'],
       [ControllerKey.arrowLeft, 'bottom.6'],
-      // At the wall: a shake, no render.
+      // At the wall: only the shake.
       [ControllerKey.arrowLeft, 'bottom.6'],
     ];
     for (const [key, target] of moves) {
       const from = r.focusedId() ?? '';
-      committed = [];
+      changed.clear();
       r.clock.advance(100);
       await r.press(key);
       await r.runFrame();
+      note(observer.takeRecords());
       expect(r.focusedId()).toBe(target);
-      expect(new Set(committed)).toEqual(new Set(from === target ? [] : [from, target]));
+      expect([...document.querySelectorAll('[data-focused]')].map((element) => element.getAttribute('data-focus-id'))).toEqual([target]);
+      expect(document.querySelectorAll('[data-tvx-focus-ring="lifted"]')).toHaveLength(1);
+      expect([...changed].sort()).toEqual((from === target ? [from] : [from, target, 'layer']).sort());
     }
+    observer.disconnect();
+    expect(committed).toEqual([]);
     expect(renders).toEqual(before);
   });
 });
