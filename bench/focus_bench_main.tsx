@@ -27,6 +27,8 @@ interface BenchMove {
   committed: number | null;
   /** Time inside the browser's own focus(), less the blur and focus handlers it ran. */
   browserFocus: number;
+  /** Everything the key-down ran is done, its microtasks included (ours only: theirs runs after this). */
+  keyDone: number | null;
   reads: number;
   hostReads: number;
   focusedId: string | null;
@@ -151,6 +153,7 @@ window.addEventListener(
       focus: null,
       committed: null,
       browserFocus: 0,
+      keyDone: null,
       reads: state.reads,
       hostReads: state.hostReads(),
       focusedId: null,
@@ -160,6 +163,11 @@ window.addEventListener(
   },
   true,
 );
+// Window, bubbling: after our key handling (window, capturing) and every microtask it queued.
+window.addEventListener('keydown', (event) => {
+  const move = state.moves.at(-1);
+  if (event.key.startsWith('Arrow') && move) move.keyDone = performance.now();
+});
 document.addEventListener(
   'focusin',
   (event) => {

@@ -128,7 +128,7 @@ async function runOne(browser, baseUrl, library, layout, count) {
     traversal: span('traversalStart', 'traversalEnd'),
     browserFocus: moved.map((move) => move.browserFocus),
     commit: ours(moved, (move) => move.committed - move.traversalEnd - move.browserFocus),
-    js: ours(moved, (move) => move.committed - move.down - move.browserFocus),
+    js: ours(moved, (move) => Math.max(move.committed, move.keyDone ?? 0) - move.down - move.browserFocus),
     total: span('down', 'committed'),
   };
 }
@@ -232,8 +232,8 @@ function reportTimes(rows, load) {
 
   console.log('\nOur time per move, split (ms, median / p95): key handling = key-down to the traversal policy;');
   console.log('traversal = the policy (strategy, bounded search, focus request); commit = the policy to the commit that shows the new focus');
-  console.log('(blur and focus handlers, both controls rendered and committed), less the browser\'s focus(); JS = key-down to that commit');
-  console.log('less the browser\'s focus(): everything our code runs for the key; focus() = the browser\'s own; total = key-down to the commit\n');
+  console.log('(blur and focus handlers, both controls painted), less the browser\'s focus(); JS = key-down to the end of everything the key');
+  console.log('ran (its microtasks included), less the browser\'s focus(); focus() = the browser\'s own; total = key-down to the commit\n');
   const splitHeader = `${pad('layout', 14)} | ${pad('key handling', 15)} | ${pad('traversal', 15)} | ${pad('commit', 15)} | ${pad('JS', 15)} | ${pad('focus()', 15)} | ${pad('total', 15)}`;
   console.log(splitHeader);
   console.log('-'.repeat(splitHeader.length));

@@ -96,14 +96,49 @@ function borderWidths(target: HTMLElement): BorderWidths {
 
 type RingPlace = 'inPlace' | 'lifted';
 
+/** What has been written on a ring element, by CSS property, so that only changes are written. */
+const writtenOf = new WeakMap<HTMLElement, Map<string, string>>();
+
+/** Hidden lifted rings kept in the layer for the next control that lifts; a few are enough. */
+const spareLiftedRings = new WeakMap<Document, HTMLElement[]>();
+const maxSpareRings = 4;
+
+function written(ring: HTMLElement): Map<string, string> {
+  let map = writtenOf.get(ring);
+  if (map === undefined) {
+    map = new Map();
+    writtenOf.set(ring, map);
+  }
+  return map;
+}
+
+function setDeclaration(ring: HTMLElement, name: string, value: string): void {
+  const map = written(ring);
+  if (map.get(name) === value) return;
+  ring.style.setProperty(name, value);
+  map.set(name, value);
+}
+
+function newRing(document: Document, place: RingPlace): HTMLElement {
+  const ring = document.createElement('span');
+  ring.setAttribute('data-tvx-focus-ring', place === 'lifted' ? 'lifted' : '');
+  if (place === 'inPlace') ring.setAttribute('aria-hidden', 'true');
+  ring.setAttribute(FocusDomAttribute.visual, '');
+  return ring;
+}
+
+const liftedPlacement: ReadonlySet<string> = new Set(['left', 'top', 'width', 'height', 'visibility']);
+const noPlacement: ReadonlySet<string> = new Set();
+
 /**
  * Ring, glow and hover fill of one control, drawn outside its edge, kept
- * outside React: a focus change only sets styles and moves one element in
- * or out of the page, so a directional move renders no component. While
- * the control is lifted they are drawn in a layer above the page that
- * follows the control's box on every frame; in place they are a child of
- * the control. The element is made once and kept, so showing it again
- * writes only what changed.
+ * outside React: a focus change only sets styles, so a directional move
+ * renders no component. While the control is lifted they are drawn in a
+ * layer above the page that follows the control's box on every frame; the
+ * layer's rings are handed from control to control (the one a move leaves
+ * hides its ring, the one it enters shows it again), so a move with the
+ * same focus style writes only where the ring goes. In place, the ring is
+ * a child of the control, made once and kept.
  */
 export class FocusRingView {
   readonly #frames: FrameScheduler;
@@ -111,7 +146,6 @@ export class FocusRingView {
   #ring: HTMLElement | null = null;
   #place: RingPlace | null = null;
   #shown = false;
-  readonly #written = new Map<string, string>();
   #cancelFrame: () => void = () => {};
   #box: string | null = null;
   #outset = 0;
@@ -119,11 +153,6 @@ export class FocusRingView {
 
   constructor(frames: FrameScheduler) {
     this.#frames = frames;
-  }
-
-  /** The ring element while it is shown (for tests and the benchmark). */
-  get element(): HTMLElement | null {
-    return this.#shown ? this.#ring : null;
   }
 
   /** Draws the ring the visuals ask for around `target`, or takes it away. */
@@ -134,7 +163,6 @@ export class FocusRingView {
       this.hide();
       this.#ring = null;
       this.#place = null;
-      this.#written.clear();
       this.#target = target;
     }
     if (!visible || target === null) {
@@ -144,6 +172,7 @@ export class FocusRingView {
     const document = target.ownerDocument;
     ensureKeyframes(document);
     const place: RingPlace = visuals.lifted ? 'lifted' : 'inPlace';
+    if (place !== this.#place) this.hide();
     const ring = this.#ringFor(document, place);
     const declarations = ringDeclarations(visuals, style, outset);
     if (place === 'lifted') {
@@ -170,49 +199,65 @@ export class FocusRingView {
     }
     // Hidden until the first placement, which waits for the frame: measuring right after the
     // focus change would lay the page out inside the key press.
-    this.#set(ring, 'visibility', 'hidden');
-    focusLayer(document).appendChild(ring);
+    setDeclaration(ring, 'visibility', 'hidden');
+    if (ring.parentNode === null) focusLayer(document).appendChild(ring);
     this.#follow(target, ring);
   }
 
-  /** Takes the ring out of the page; it comes back with the next `update` that shows it. */
+  /** Takes the ring away; it comes back with the next `update` that shows it. */
   hide(): void {
     this.#cancelFrame();
     this.#cancelFrame = () => {};
     this.#box = null;
     if (!this.#shown) return;
     this.#shown = false;
-    this.#ring?.remove();
+    const ring = this.#ring;
+    if (ring === null) return;
+    if (this.#place === 'inPlace') {
+      ring.remove();
+      return;
+    }
+    // A lifted ring stays in the layer, hidden, for the next control that lifts.
+    this.#ring = null;
+    this.#place = null;
+    const spare = spareLiftedRings.get(ring.ownerDocument) ?? [];
+    spareLiftedRings.set(ring.ownerDocument, spare);
+    if (spare.length >= maxSpareRings || ring.parentNode === null) {
+      ring.remove();
+      return;
+    }
+    setDeclaration(ring, 'display', 'none');
+    ring.setAttribute('data-tvx-focus-ring', 'spare');
+    spare.push(ring);
   }
 
-  /** The ring element for that place; a change of place starts from a fresh element. */
+  /** The ring element for that place: its own in place; a spare one of the layer when lifted. */
   #ringFor(document: Document, place: RingPlace): HTMLElement {
     if (this.#ring !== null && this.#place === place) return this.#ring;
-    this.hide();
-    const ring = document.createElement('span');
-    ring.setAttribute('data-tvx-focus-ring', place === 'lifted' ? 'lifted' : '');
-    if (place === 'inPlace') ring.setAttribute('aria-hidden', 'true');
-    ring.setAttribute(FocusDomAttribute.visual, '');
+    let ring: HTMLElement | undefined;
+    if (place === 'lifted') {
+      const spare = spareLiftedRings.get(document) ?? [];
+      while (ring === undefined && spare.length > 0) {
+        const candidate = spare.pop();
+        if (candidate?.isConnected) ring = candidate;
+      }
+      ring?.setAttribute('data-tvx-focus-ring', 'lifted');
+    }
+    ring ??= newRing(document, place);
     this.#ring = ring;
     this.#place = place;
-    this.#written.clear();
     return ring;
   }
 
   /** Writes the declarations that changed and removes those that went; `keep` are owned elsewhere. */
   #write(ring: HTMLElement, declarations: ReadonlyMap<string, string>, keep: ReadonlySet<string>): void {
-    for (const [name, value] of declarations) this.#set(ring, name, value);
-    for (const name of [...this.#written.keys()]) {
+    for (const [name, value] of declarations) setDeclaration(ring, name, value);
+    const map = written(ring);
+    for (const name of [...map.keys()]) {
       if (declarations.has(name) || keep.has(name)) continue;
       ring.style.removeProperty(name);
-      this.#written.delete(name);
+      map.delete(name);
     }
-  }
-
-  #set(ring: HTMLElement, name: string, value: string): void {
-    if (this.#written.get(name) === value) return;
-    ring.style.setProperty(name, value);
-    this.#written.set(name, value);
   }
 
   /** Follows the target's box on every frame while lifted; following it renders nothing. */
@@ -233,13 +278,10 @@ export class FocusRingView {
     if (this.#box === null) return;
     const [left = 0, top = 0, width = 0, height = 0] = this.#box.split(',').map(Number);
     const outset = this.#outset;
-    this.#set(ring, 'left', `${left - outset}px`);
-    this.#set(ring, 'top', `${top - outset}px`);
-    this.#set(ring, 'width', `${width + 2 * outset}px`);
-    this.#set(ring, 'height', `${height + 2 * outset}px`);
-    this.#set(ring, 'visibility', 'visible');
+    setDeclaration(ring, 'left', `${left - outset}px`);
+    setDeclaration(ring, 'top', `${top - outset}px`);
+    setDeclaration(ring, 'width', `${width + 2 * outset}px`);
+    setDeclaration(ring, 'height', `${height + 2 * outset}px`);
+    setDeclaration(ring, 'visibility', 'visible');
   }
 }
-
-const liftedPlacement: ReadonlySet<string> = new Set(['left', 'top', 'width', 'height', 'visibility']);
-const noPlacement: ReadonlySet<string> = new Set();

@@ -78,6 +78,7 @@ export class FocusableRuntime implements FocusableKeyTarget, FocusEntryTarget, S
   /** What `paint` last wrote on the element, so that it writes only changes. */
   readonly #painted = new Map<string, string | null>();
   #paintedElement: HTMLElement | null = null;
+  #paintQueued = false;
 
   constructor(props: FocusableProps, controller: FocusableController | null) {
     this.props = props;
@@ -127,14 +128,28 @@ export class FocusableRuntime implements FocusableKeyTarget, FocusEntryTarget, S
     this.pressReleasing = !pressed && this.pressAnimated;
     this.pressed = pressed;
     this.pressAnimated = pressed;
-    this.paint();
+    this.#paintSoon();
   }
 
   setHovered(hovered: boolean): void {
     this.pressReleasing = false;
     if (this.hovered === hovered) return;
     this.hovered = hovered;
-    this.paint();
+    this.#paintSoon();
+  }
+
+  /**
+   * Paints once the running event is over. A focus change arrives inside the
+   * browser's focus(), which lays the page out after its handlers: styles
+   * written there would be laid out inside the key press.
+   */
+  #paintSoon(): void {
+    if (this.#paintQueued) return;
+    this.#paintQueued = true;
+    queueMicrotask(() => {
+      this.#paintQueued = false;
+      if (this.mounted) this.paint();
+    });
   }
 
   /**
@@ -256,7 +271,7 @@ export class FocusableRuntime implements FocusableKeyTarget, FocusEntryTarget, S
     if (!this.mounted || primary === this.focused) return;
     this.focused = primary;
     this.pressReleasing = false;
-    this.paint();
+    this.#paintSoon();
     const { identity, onFocusChange } = this.props;
     onFocusChange?.(primary);
     if (primary) {
