@@ -208,11 +208,13 @@ if (profiling) {
   new MutationObserver((records) => {
     const move = state.moves.at(-1);
     if (!move) return;
-    for (const record of records) {
+    records.forEach((record, index) => {
       const owner = ownerOf(record.target);
       if (record.type === 'attributes' && record.attributeName === 'style') {
+        // What this write changed: up to the next write of the same element's style, else its style now.
+        const next = records.slice(index + 1).find((later) => later.target === record.target && later.type === 'attributes' && later.attributeName === 'style');
         const before = styleNames(record.oldValue);
-        const after = styleNames((record.target as Element).getAttribute('style'));
+        const after = styleNames(next ? next.oldValue : (record.target as Element).getAttribute('style'));
         const changed = [...new Set([...before.keys(), ...after.keys()])].filter((name) => before.get(name) !== after.get(name));
         for (const name of changed) move.changes.push(`${owner}: style ${name}`);
       } else if (record.type === 'attributes') {
@@ -220,7 +222,7 @@ if (profiling) {
       } else {
         move.changes.push(`${owner}: ${record.type}`);
       }
-    }
+    });
   }).observe(document.documentElement, { subtree: true, attributes: true, attributeOldValue: true, childList: true, characterData: true });
 }
 
