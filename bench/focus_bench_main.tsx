@@ -25,6 +25,10 @@ interface BenchMove {
   focus: number | null;
   /** The commit that shows the focus change is done (ours only). */
   committed: number | null;
+  /** Time inside the browser's own focus(), less the blur and focus handlers it ran. */
+  browserFocus: number;
+  /** Everything the key-down ran is done, its microtasks included (ours only: theirs runs after this). */
+  keyDone: number | null;
   reads: number;
   hostReads: number;
   focusedId: string | null;
@@ -107,6 +111,32 @@ window.__bench = state;
   counted(Element.prototype, ['scrollTop', 'scrollLeft', 'scrollWidth', 'scrollHeight', 'clientTop', 'clientLeft', 'clientWidth', 'clientHeight']);
 }
 
+// The browser's own work of applying a focus, the same for both libraries: the time inside
+// focus() less the focusout/focusin handlers it runs (window capture to window bubble).
+{
+  const focus = HTMLElement.prototype.focus;
+  let handlers = 0;
+  let handlerStart = 0;
+  let depth = 0;
+  HTMLElement.prototype.focus = function timed(this: HTMLElement, options?: FocusOptions) {
+    const move = state.moves.at(-1);
+    if (depth > 0 || move === undefined) return focus.call(this, options);
+    depth += 1;
+    handlers = 0;
+    const start = performance.now();
+    try {
+      focus.call(this, options);
+    } finally {
+      depth -= 1;
+      move.browserFocus += performance.now() - start - handlers;
+    }
+  };
+  for (const type of ['focusout', 'focusin']) {
+    window.addEventListener(type, () => (handlerStart = performance.now()), true);
+    window.addEventListener(type, () => (handlers += performance.now() - handlerStart), false);
+  }
+}
+
 const idOf = (element: Element | null) => element?.getAttribute('data-focus-id') ?? element?.getAttribute('data-bench-id') ?? null;
 
 // Key-down to focus applied, measured before either library sees the key.
@@ -122,6 +152,8 @@ window.addEventListener(
       traversalEnd: null,
       focus: null,
       committed: null,
+      browserFocus: 0,
+      keyDone: null,
       reads: state.reads,
       hostReads: state.hostReads(),
       focusedId: null,
@@ -131,6 +163,11 @@ window.addEventListener(
   },
   true,
 );
+// Window, bubbling: after our key handling (window, capturing) and every microtask it queued.
+window.addEventListener('keydown', (event) => {
+  const move = state.moves.at(-1);
+  if (event.key.startsWith('Arrow') && move) move.keyDone = performance.now();
+});
 document.addEventListener(
   'focusin',
   (event) => {
@@ -171,11 +208,13 @@ if (profiling) {
   new MutationObserver((records) => {
     const move = state.moves.at(-1);
     if (!move) return;
-    for (const record of records) {
+    records.forEach((record, index) => {
       const owner = ownerOf(record.target);
       if (record.type === 'attributes' && record.attributeName === 'style') {
+        // What this write changed: up to the next write of the same element's style, else its style now.
+        const next = records.slice(index + 1).find((later) => later.target === record.target && later.type === 'attributes' && later.attributeName === 'style');
         const before = styleNames(record.oldValue);
-        const after = styleNames((record.target as Element).getAttribute('style'));
+        const after = styleNames(next ? next.oldValue : (record.target as Element).getAttribute('style'));
         const changed = [...new Set([...before.keys(), ...after.keys()])].filter((name) => before.get(name) !== after.get(name));
         for (const name of changed) move.changes.push(`${owner}: style ${name}`);
       } else if (record.type === 'attributes') {
@@ -183,7 +222,7 @@ if (profiling) {
       } else {
         move.changes.push(`${owner}: ${record.type}`);
       }
-    }
+    });
   }).observe(document.documentElement, { subtree: true, attributes: true, attributeOldValue: true, childList: true, characterData: true });
 }
 

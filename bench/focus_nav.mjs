@@ -12,7 +12,7 @@
 //
 //   node bench/focus_nav.mjs [--sizes 100,1000,5000] [--moves 120] [--mode prod|dev] [--profile yes|no]
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -126,9 +126,16 @@ async function runOne(browser, baseUrl, library, layout, count) {
     hostReads: moves.map((move) => move.hostReadCount),
     keyHandling: span('down', 'traversalStart'),
     traversal: span('traversalStart', 'traversalEnd'),
-    commit: span('traversalEnd', 'committed'),
+    browserFocus: moved.map((move) => move.browserFocus),
+    commit: ours(moved, (move) => move.committed - move.traversalEnd - move.browserFocus),
+    js: ours(moved, (move) => Math.max(move.committed, move.keyDone ?? 0) - move.down - move.browserFocus),
     total: span('down', 'committed'),
   };
+}
+
+/** A figure of the moves that carry our policy's and commit's stamps. */
+function ours(moves, figure) {
+  return moves.filter((move) => move.traversalEnd !== null && move.committed !== null).map(figure);
 }
 
 /** "g3.r9c4" and "s3.r9c4" lie in group 3. */
@@ -199,11 +206,13 @@ async function startServer(which) {
   };
 }
 
-function reportTimes(rows) {
+function reportTimes(rows, load) {
   console.log(`\nFocus navigation (${mode === 'prod' ? 'production build' : 'dev server'}): ${moveCount} directional moves per run, ${moveGapMs} ms apart, Chromium headless${rows.every((r) => r.isolated) ? ', 5 µs timers' : ''}`);
+  console.log(`machine load (1-minute average): ${load.start.toFixed(2)} at the start, ${load.end.toFixed(2)} at the end of the timed runs`);
   console.log('time = key-down to focus applied (ms); reads = layout reads per move, key-down to the next key-down, of both libraries');
-  console.log('(getBoundingClientRect, getClientRects, offset*, scroll*, client*); host = reads by our focus host (boxes, scroll offsets); ratio = norigin / tvx\n');
-  const header = `${pad('layout', 14)} | ${pad('library', 8)} | ${pad('moved', 7)} | ${pad('left grp', 8)} | ${pad('median', 8)} | ${pad('p95', 8)} | ${pad('reads med', 9)} | ${pad('reads mean', 10)} | ${pad('host med', 8)} | ${pad('host mean', 9)}`;
+  console.log('(getBoundingClientRect, getClientRects, offset*, scroll*, client*); host = reads by our focus host (boxes, scroll offsets);');
+  console.log('focus() = median time inside the browser\'s own focus(), less the blur/focus handlers it runs; ratio = norigin / tvx\n');
+  const header = `${pad('layout', 14)} | ${pad('library', 8)} | ${pad('moved', 7)} | ${pad('left grp', 8)} | ${pad('median', 8)} | ${pad('p95', 8)} | ${pad('focus()', 8)} | ${pad('reads med', 9)} | ${pad('reads mean', 10)} | ${pad('host med', 8)} | ${pad('host mean', 9)}`;
   console.log(header);
   console.log('-'.repeat(header.length));
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
@@ -213,24 +222,27 @@ function reportTimes(rows) {
     const label = ours.layout === 'shelves' ? `shelves ${ours.count}` : `grid ${ours.count}`;
     for (const r of [ours, theirs]) {
       console.log(
-        `${pad(label, 14)} | ${pad(r.library, 8)} | ${pad(`${r.moved}/${r.moves}`, 7)} | ${pad(r.leftGroup, 8)} | ${pad(ms(median(r.times)), 8)} | ${pad(ms(quantile(r.times, 0.95)), 8)} | ${pad(median(r.reads), 9)} | ${pad(mean(r.reads).toFixed(1), 10)} | ${pad(r.library === 'tvx' ? median(r.hostReads) : '-', 8)} | ${pad(r.library === 'tvx' ? mean(r.hostReads).toFixed(1) : '-', 9)}`,
+        `${pad(label, 14)} | ${pad(r.library, 8)} | ${pad(`${r.moved}/${r.moves}`, 7)} | ${pad(r.leftGroup, 8)} | ${pad(ms(median(r.times)), 8)} | ${pad(ms(quantile(r.times, 0.95)), 8)} | ${pad(ms(median(r.browserFocus)), 8)} | ${pad(median(r.reads), 9)} | ${pad(mean(r.reads).toFixed(1), 10)} | ${pad(r.library === 'tvx' ? median(r.hostReads) : '-', 8)} | ${pad(r.library === 'tvx' ? mean(r.hostReads).toFixed(1) : '-', 9)}`,
       );
     }
     console.log(
-      `${pad(label, 14)} | ${pad('ratio', 8)} | ${pad('', 7)} | ${pad('', 8)} | ${pad(ratio(median(theirs.times), median(ours.times)), 8)} | ${pad(ratio(quantile(theirs.times, 0.95), quantile(ours.times, 0.95)), 8)} | ${pad(ratio(median(theirs.reads), median(ours.reads)), 9)} | ${pad(ratio(mean(theirs.reads), mean(ours.reads)), 10)} | ${pad('', 8)} | ${pad('', 9)}`,
+      `${pad(label, 14)} | ${pad('ratio', 8)} | ${pad('', 7)} | ${pad('', 8)} | ${pad(ratio(median(theirs.times), median(ours.times)), 8)} | ${pad(ratio(quantile(theirs.times, 0.95), quantile(ours.times, 0.95)), 8)} | ${pad('', 8)} | ${pad(ratio(median(theirs.reads), median(ours.reads)), 9)} | ${pad(ratio(mean(theirs.reads), mean(ours.reads)), 10)} | ${pad('', 8)} | ${pad('', 9)}`,
     );
   }
 
   console.log('\nOur time per move, split (ms, median / p95): key handling = key-down to the traversal policy;');
   console.log('traversal = the policy (strategy, bounded search, focus request); commit = the policy to the commit that shows the new focus');
-  console.log('(the focus applied, both controls rendered and committed); JS = key-down to that commit, everything the key runs\n');
-  const splitHeader = `${pad('layout', 14)} | ${pad('key handling', 15)} | ${pad('traversal', 15)} | ${pad('commit', 15)} | ${pad('JS', 15)}`;
+  console.log('(blur and focus handlers, both controls painted), less the browser\'s focus(); JS = key-down to the end of everything the key');
+  console.log('ran (its microtasks included), less the browser\'s focus(); focus() = the browser\'s own; total = key-down to the commit\n');
+  const splitHeader = `${pad('layout', 14)} | ${pad('key handling', 15)} | ${pad('traversal', 15)} | ${pad('commit', 15)} | ${pad('JS', 15)} | ${pad('focus()', 15)} | ${pad('total', 15)}`;
   console.log(splitHeader);
   console.log('-'.repeat(splitHeader.length));
   const both = (values) => `${ms(median(values))} / ${ms(quantile(values, 0.95))}`;
   for (const r of rows.filter((row) => row.library === 'tvx')) {
     const label = r.layout === 'shelves' ? `shelves ${r.count}` : `grid ${r.count}`;
-    console.log(`${pad(label, 14)} | ${pad(both(r.keyHandling), 15)} | ${pad(both(r.traversal), 15)} | ${pad(both(r.commit), 15)} | ${pad(both(r.total), 15)}`);
+    console.log(
+      `${pad(label, 14)} | ${pad(both(r.keyHandling), 15)} | ${pad(both(r.traversal), 15)} | ${pad(both(r.commit), 15)} | ${pad(both(r.js), 15)} | ${pad(both(r.browserFocus), 15)} | ${pad(both(r.total), 15)}`,
+    );
   }
 
   const grid = (library, count) => rows.find((r) => r.layout === 'grid' && r.library === library && r.count === count);
@@ -250,8 +262,10 @@ function reportTimes(rows) {
   }
   const mid = grid('tvx', 1000);
   if (mid) {
-    const p95 = quantile(mid.total, 0.95);
+    const p95 = quantile(mid.js, 0.95);
     console.log(`  JS per move at 1,000, p95: ${ms(p95)} ms (goal below 0.5 ms): ${p95 < 0.5 ? 'met' : 'missed'}`);
+    const time = quantile(mid.times, 0.95);
+    console.log(`  (key-down to focus applied at 1,000, p95: ${ms(time)} ms, of which the browser's focus() median ${ms(median(mid.browserFocus))} ms)`);
   }
 }
 
@@ -260,22 +274,30 @@ function reportProfile(result) {
   const moved = result.moves.filter((move) => move.focusedId !== null);
   const expected = (move) => new Set([move.fromId, move.focusedId]);
   const extraRenders = moved.filter((move) => move.renders.some((id) => !expected(move).has(id)));
-  const missing = moved.filter((move) => !move.renders.includes(move.focusedId) || !move.renders.includes(move.fromId));
+  // A press that found nothing shakes its control; the shake's frames land in the moves after it.
+  const atWall = new Set(result.moves.filter((move) => move.focusedId === null).map((move) => `control ${move.fromId}`));
   const owners = new Map();
   for (const move of moved) {
     for (const change of move.changes) {
       const [owner, what] = change.split(': ');
-      const role = owner === `control ${move.fromId}` ? 'control left' : owner === `control ${move.focusedId}` ? 'control entered' : owner;
+      const shake = what === 'data-tvx-shaking' || what === 'style translate';
+      const role =
+        owner === `control ${move.fromId}` ? 'control left' : owner === `control ${move.focusedId}` ? 'control entered' : shake && atWall.has(owner) ? 'control shaken at a wall' : owner;
       const key = `${role}: ${what}`;
       owners.set(key, (owners.get(key) ?? 0) + 1);
     }
   }
-  const outside = [...owners.keys()].filter((key) => !key.startsWith('control left') && !key.startsWith('control entered') && !key.startsWith('focus layer'));
+  const outside = [...owners.keys()].filter(
+    (key) => !key.startsWith('control left') && !key.startsWith('control entered') && !key.startsWith('control shaken at a wall') && !key.startsWith('focus layer'),
+  );
   const left = moved.filter((move) => groupOf(move.fromId) !== groupOf(move.focusedId)).length;
   console.log(`  moves: ${moved.length} that moved (${left} into another group), of ${result.moves.length}`);
-  console.log(`  controls rendered per move: max ${Math.max(0, ...moved.map((move) => move.renders.length))}; moves rendering a control other than the two: ${extraRenders.length}; moves missing one of the two: ${missing.length}`);
+  // The two controls paint their focus change on their elements: a move renders no component at all.
+  console.log(
+    `  controls rendered per move: max ${Math.max(0, ...moved.map((move) => move.renders.length))}; moves rendering any control: ${moved.filter((move) => move.renders.length > 0).length}; moves rendering a control other than the two: ${extraRenders.length}`,
+  );
   console.log(`  renders of the list component: ${result.listRenders}; of the page component: ${result.pageRenders}`);
-  console.log(`  DOM changes outside the two controls and the focus layer: ${outside.length === 0 ? 'none' : outside.join('; ')}`);
+  console.log(`  DOM changes outside the two controls, a shaken control and the focus layer: ${outside.length === 0 ? 'none' : outside.join('; ')}`);
   console.log('  what changed, over all moves (times):');
   for (const [key, times] of [...owners.entries()].sort()) console.log(`    ${key} (${times})`);
 }
@@ -287,12 +309,14 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   const rows = [];
+  const load = { start: loadavg()[0], end: 0 };
   let profileResult = null;
   try {
     const server = await startServer(mode === 'dev' ? 'dev' : 'prod');
     try {
       for (const count of sizes) for (const library of libraries) rows.push(await runOne(browser, server.baseUrl, library, 'grid', count));
       for (const library of libraries) rows.push(await runOne(browser, server.baseUrl, library, 'shelves', 5000));
+      load.end = loadavg()[0];
     } finally {
       await server.close();
     }
@@ -307,7 +331,7 @@ async function main() {
   } finally {
     await browser.close();
   }
-  reportTimes(rows);
+  reportTimes(rows, load);
   if (profileResult) reportProfile(profileResult);
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { Profiler, StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControllerKey, HardwareKeyboard, type ControllerKey as Key, type KeyPhase } from '../input';
 import { ManualClock } from '../../testing/manual_clock';
@@ -285,5 +285,90 @@ describe('FocusableWidget', () => {
     const ringU = document.querySelector<HTMLElement>('[data-tvx-focus-ring]');
     expect(ringU?.style.border).toContain('rgba(68, 85, 102, 0.502)');
     view.unmount();
+  });
+});
+
+describe('FocusableWidget on a directional move', () => {
+  /** Two groups of 3 × 3 cells, one above the other; each cell under a Profiler. */
+  const cells = ['top', 'bottom'].flatMap((group, g) =>
+    Array.from({ length: 9 }, (_, i) => ({ id: `${group}.${i}`, group, row: Math.floor(i / 3), column: i % 3, x: (i % 3) * 50, y: g * 200 + Math.floor(i / 3) * 50 })),
+  );
+
+  it('renders no component and changes only the two controls and the focus layer: within a group, into another, at a wall', async () => {
+    const r = rig();
+    const boxes = new Map(cells.map((cell) => [cell.id, cell]));
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const cell = boxes.get(this.getAttribute('data-focus-id') ?? '');
+      return cell ? new DOMRect(cell.x, cell.y, 40, 40) : new DOMRect(0, 0, 0, 0);
+    });
+    const committed: string[] = [];
+    const renders = { page: 0, list: 0 };
+    function List({ group }: { group: string }) {
+      renders.list += 1;
+      return (
+        <>
+          {cells
+            .filter((cell) => cell.group === group)
+            .map((cell) => (
+              <Profiler key={cell.id} id={cell.id} onRender={(id) => committed.push(id)}>
+                <FocusableWidget id={cell.id} group={cell.group} row={cell.row} column={cell.column} autofocus={cell.id === 'top.0'}>
+                  {cell.id}
+                </FocusableWidget>
+              </Profiler>
+            ))}
+        </>
+      );
+    }
+    function Page() {
+      renders.page += 1;
+      return (
+        <>
+          <List group="top" />
+          <List group="bottom" />
+        </>
+      );
+    }
+    r.mount(<Page />);
+    await r.settle();
+    expect(r.focusedId()).toBe('top.0');
+    const before = { ...renders };
+    committed.length = 0;
+    // Who each DOM change belongs to: a control (by id), the focus layer, or the page around them.
+    const changed = new Set<string>();
+    const note = (records: MutationRecord[]) => {
+      for (const record of records) {
+        const element = record.target instanceof Element ? record.target : record.target.parentElement;
+        const control = element?.closest('[data-focus-id]')?.getAttribute('data-focus-id');
+        changed.add(element?.closest('[data-tvx-focus-visual]') ? 'layer' : (control ?? 'page'));
+      }
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+
+    const moves: Array<[Key, string]> = [
+      [ControllerKey.arrowRight, 'top.1'],
+      [ControllerKey.arrowDown, 'top.4'],
+      [ControllerKey.arrowDown, 'top.7'],
+      // Rows compare across groups too: the bottom group's last row is nearest.
+      [ControllerKey.arrowDown, 'bottom.7'],
+      [ControllerKey.arrowLeft, 'bottom.6'],
+      // At the wall: only the shake.
+      [ControllerKey.arrowLeft, 'bottom.6'],
+    ];
+    for (const [key, target] of moves) {
+      const from = r.focusedId() ?? '';
+      changed.clear();
+      r.clock.advance(100);
+      await r.press(key);
+      await r.runFrame();
+      note(observer.takeRecords());
+      expect(r.focusedId()).toBe(target);
+      expect([...document.querySelectorAll('[data-focused]')].map((element) => element.getAttribute('data-focus-id'))).toEqual([target]);
+      expect(document.querySelectorAll('[data-tvx-focus-ring="lifted"]')).toHaveLength(1);
+      expect([...changed].sort()).toEqual((from === target ? [from] : [from, target, 'layer']).sort());
+    }
+    observer.disconnect();
+    expect(committed).toEqual([]);
+    expect(renders).toEqual(before);
   });
 });

@@ -262,7 +262,18 @@ export class DomLayoutWatch implements FocusLayoutWatch {
     // The shake sets its mark on every frame it moves the control.
     const shaking = new Set<Node>();
     for (const record of records) if (record.type === 'attributes' && record.attributeName === FocusDomAttribute.shaking) shaking.add(record.target);
-    if (records.some((record) => this.#movesBoxes(record, shaking))) this.#changed();
+    // An element's style records are judged once: from the oldest value of the batch to its style now.
+    const styled = new Set<Node>();
+    for (const record of records) {
+      if (record.type === 'attributes' && record.attributeName === 'style') {
+        if (styled.has(record.target)) continue;
+        styled.add(record.target);
+      }
+      if (this.#movesBoxes(record, shaking)) {
+        this.#changed();
+        return;
+      }
+    }
   }
 
   #movesBoxes(record: MutationRecord, shaking: ReadonlySet<Node>): boolean {

@@ -14,11 +14,9 @@ import { useFocusableController, useFocusOverlayStack } from '../react/focusable
 import { useInputModeScope } from '../touch/input_mode';
 import { autofocusStep } from './focus_entry_steps';
 import { setElementKeyHandler } from './focus_key_dispatch';
-import { FocusRing } from './focus_ring';
-import { focusVisualState } from './focus_visuals';
 import { handleFocusableKey } from './focusable_keys';
 import { FocusableRuntime, type FocusableProps } from './focusable_runtime';
-import { focusableWrapperStyle } from './focusable_wrapper_style';
+import { wrapperBaseStyle } from './focusable_wrapper_style';
 
 function isEditable(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
@@ -32,6 +30,8 @@ function isEditable(target: EventTarget | null): boolean {
  * offers it as entry point or autofocus, follows its DOM focus, handles its
  * keys through the scope's focus-tree dispatch and draws its ring, scale,
  * press and shake. The element it renders is the focus node (tabIndex -1).
+ * Focus, hover and press are painted on the element directly
+ * (`FocusableRuntime.paint`): they never render the component.
  */
 export function Focusable(props: FocusableProps) {
   const controller = useFocusableController();
@@ -40,18 +40,21 @@ export function Focusable(props: FocusableProps) {
   useInputModeScope();
   const [runtime] = useState(() => new FocusableRuntime(props, controller));
   const [element, setElement] = useState<HTMLElement | null>(null);
-  const [, setVersion] = useState(0);
-  const [isHovered, setHovered] = useState(false);
 
   useLayoutEffect(() => {
     runtime.props = props;
     runtime.controller = controller;
+    runtime.overlayStack = overlayStack;
   });
 
   useLayoutEffect(() => {
-    runtime.setRender(() => setVersion((v) => v + 1));
     runtime.element = element;
   }, [runtime, element]);
+
+  // After every render: props, style or the open regions may have changed what the control shows.
+  useLayoutEffect(() => {
+    runtime.paint();
+  });
 
   const { identity, enabled = true, row = null, column = null } = props;
   const { id, group } = identity;
@@ -60,6 +63,7 @@ export function Focusable(props: FocusableProps) {
   useEffect(() => {
     if (element === null) return;
     runtime.mounted = true;
+    runtime.paint();
     if (runtime.props.autofocus) runtime.afterFrame(() => autofocusStep(runtime));
     runtime.afterFrame(() => runtime.attachShake());
     return () => {
@@ -140,42 +144,17 @@ export function Focusable(props: FocusableProps) {
   const onPointerEnter = useCallback(
     (event: ReactPointerEvent<HTMLElement>) => {
       if (event.pointerType === 'touch') return;
-      runtime.pressReleasing = false;
-      setHovered(true);
+      runtime.setHovered(true);
     },
     [runtime],
   );
   const onPointerLeave = useCallback(() => {
-    runtime.pressReleasing = false;
-    setHovered(false);
+    runtime.setHovered(false);
   }, [runtime]);
-
-  const { style } = props;
-  const pressing = runtime.pressAnimated && runtime.focused;
-  const visuals = focusVisualState({
-    style,
-    behaviorScaleFactor: props.behavior.scaleFactor,
-    focused: runtime.focused,
-    hovered: isHovered,
-    pressed: pressing,
-    overlayStack,
-    group,
-    scopeScale: controller?.scale ?? 1.0,
-  });
-  const wrapperStyle = focusableWrapperStyle({
-    style,
-    visuals,
-    pressing,
-    releasing: runtime.pressReleasing && runtime.focused,
-    hovered: isHovered,
-    css: props.styleCss,
-  });
 
   const Tag = props.as ?? 'div';
   const attributes: Record<string, string> = { [FocusDomAttribute.focusId]: id };
   if (group !== null) attributes['data-focus-group'] = group;
-  if (visuals.showFocus) attributes[FocusDomAttribute.focused] = '';
-  if (visuals.lifted) attributes[FocusDomAttribute.lifted] = '';
   if (props.testId !== undefined) attributes['data-testid'] = props.testId;
 
   return (
@@ -184,7 +163,7 @@ export function Focusable(props: FocusableProps) {
       tabIndex={-1}
       {...attributes}
       className={props.className}
-      style={wrapperStyle}
+      style={wrapperBaseStyle(props.styleCss)}
       aria-label={props.ariaLabel}
       role={props.role}
       onFocus={onFocus}
@@ -198,7 +177,8 @@ export function Focusable(props: FocusableProps) {
       onPointerLeave={onPointerLeave}
     >
       {props.children}
-      <FocusRing target={element} visuals={visuals} style={style} frames={runtime.host} />
+      {/* The children stay a list: a lone text child would be set as the element's text, taking the ring in place with it. */}
+      {null}
     </Tag>
   );
 }

@@ -10,8 +10,12 @@ import { type FocusStyle } from '../core/focus_style';
 import { type FocusableController } from '../core/focusable_controller';
 import { FocusableScopeStatics } from '../core/focusable_scope_stack';
 import { domFocusHost } from '../dom/dom_focus_host';
+import { FocusDomAttribute } from '../dom/focus_dom_attributes';
 import { ensureVisible } from './ensure_visible';
 import { entryPointStep, type FocusEntryTarget } from './focus_entry_steps';
+import { FocusRingView } from './focus_ring';
+import { focusVisualState } from './focus_visuals';
+import { focusableWrapperStyle } from './focusable_wrapper_style';
 import { type FocusableKeyTarget, horizontalHandlerFor } from './focusable_keys';
 import { HorizontalHold } from './horizontal_hold';
 import { ShakeAnimator, type ShakeTarget } from './shake_animator';
@@ -61,13 +65,20 @@ export class FocusableRuntime implements FocusableKeyTarget, FocusEntryTarget, S
   pressAnimated = false;
   /** The press animation runs backward after its key-up, until focus or hover changes the scale. */
   pressReleasing = false;
+  hovered = false;
+  /** Ids of the open regions, bottom first, as the last render saw them. */
+  overlayStack: readonly string[] = [];
   lastTickerEnabled = true;
   lastRegionId: string | null = null;
   readonly hold: HorizontalHold;
   readonly shake = new ShakeAnimator(this);
   readonly #frames = new FrameRequests();
   #cancelScroll: (() => void) | null = null;
-  #render: () => void = () => {};
+  #ring: FocusRingView | null = null;
+  /** What `paint` last wrote on the element, so that it writes only changes. */
+  readonly #painted = new Map<string, string | null>();
+  #paintedElement: HTMLElement | null = null;
+  #paintQueued = false;
 
   constructor(props: FocusableProps, controller: FocusableController | null) {
     this.props = props;
@@ -108,10 +119,6 @@ export class FocusableRuntime implements FocusableKeyTarget, FocusEntryTarget, S
     return this.controller;
   }
 
-  setRender(render: () => void): void {
-    this.#render = render;
-  }
-
   isPressed(): boolean {
     return this.pressed;
   }
@@ -121,7 +128,88 @@ export class FocusableRuntime implements FocusableKeyTarget, FocusEntryTarget, S
     this.pressReleasing = !pressed && this.pressAnimated;
     this.pressed = pressed;
     this.pressAnimated = pressed;
-    this.#render();
+    this.#paintSoon();
+  }
+
+  setHovered(hovered: boolean): void {
+    this.pressReleasing = false;
+    if (this.hovered === hovered) return;
+    this.hovered = hovered;
+    this.#paintSoon();
+  }
+
+  /**
+   * Paints once the running event is over. A focus change arrives inside the
+   * browser's focus(), which lays the page out after its handlers: styles
+   * written there would be laid out inside the key press.
+   */
+  #paintSoon(): void {
+    if (this.#paintQueued) return;
+    this.#paintQueued = true;
+    queueMicrotask(() => {
+      this.#paintQueued = false;
+      if (this.mounted) this.paint();
+    });
+  }
+
+  /**
+   * Shows the control's state: its focus and lift marks, scale, stacking and
+   * ring. It writes straight to the element and only what changed, so a
+   * focus change, a press or a hover renders no component.
+   */
+  paint(): void {
+    const element = this.element;
+    if (element !== this.#paintedElement) {
+      this.#painted.clear();
+      this.#paintedElement = element;
+    }
+    if (element === null) {
+      this.#ring?.hide();
+      return;
+    }
+    const { style, behavior, identity, styleCss } = this.props;
+    const pressing = this.pressAnimated && this.focused;
+    const visuals = focusVisualState({
+      style,
+      behaviorScaleFactor: behavior.scaleFactor,
+      focused: this.focused,
+      hovered: this.hovered,
+      pressed: pressing,
+      overlayStack: this.overlayStack,
+      group: identity.group,
+      scopeScale: this.controller?.scale ?? 1.0,
+    });
+    const wrapper = focusableWrapperStyle({
+      style,
+      visuals,
+      pressing,
+      releasing: this.pressReleasing && this.focused,
+      hovered: this.hovered,
+      css: styleCss,
+    });
+    this.#mark(element, FocusDomAttribute.focused, visuals.showFocus);
+    this.#mark(element, FocusDomAttribute.lifted, visuals.lifted);
+    this.#paintStyle(element, 'scale', wrapper.scale);
+    this.#paintStyle(element, 'transition', wrapper.transition);
+    this.#paintStyle(element, 'z-index', wrapper.zIndex);
+    this.#ring ??= new FocusRingView(this.host);
+    this.#ring.update(element, visuals, style);
+  }
+
+  #mark(element: HTMLElement, name: string, on: boolean): void {
+    const value = on ? '' : null;
+    if (this.#painted.has(name) && this.#painted.get(name) === value) return;
+    this.#painted.set(name, value);
+    if (on) element.setAttribute(name, '');
+    else element.removeAttribute(name);
+  }
+
+  #paintStyle(element: HTMLElement, name: string, value: string | number | undefined): void {
+    const text = value === undefined || value === '' ? null : String(value);
+    if (this.#painted.has(name) && this.#painted.get(name) === text) return;
+    this.#painted.set(name, text);
+    if (text === null) element.style.removeProperty(name);
+    else element.style.setProperty(name, text);
   }
 
   /** Runs the callback after the current frame, unless the control goes away first. */
@@ -183,7 +271,7 @@ export class FocusableRuntime implements FocusableKeyTarget, FocusEntryTarget, S
     if (!this.mounted || primary === this.focused) return;
     this.focused = primary;
     this.pressReleasing = false;
-    this.#render();
+    this.#paintSoon();
     const { identity, onFocusChange } = this.props;
     onFocusChange?.(primary);
     if (primary) {
@@ -231,6 +319,7 @@ export class FocusableRuntime implements FocusableKeyTarget, FocusEntryTarget, S
     this.#cancelScroll?.();
     this.#cancelScroll = null;
     this.shake.dispose();
+    this.#ring?.hide();
     this.unregister();
   }
 }

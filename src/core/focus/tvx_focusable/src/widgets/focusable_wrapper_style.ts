@@ -42,3 +42,13 @@ export function focusableWrapperStyle({ style, visuals, pressing, releasing, hov
     ...(visuals.lifted ? { zIndex: 1000 } : {}),
   };
 }
+
+/**
+ * The part of the wrapper's style React renders: everything but what follows
+ * the focus state (scale, its transition, the stacking of a lifted control),
+ * which the control paints itself.
+ */
+export function wrapperBaseStyle(css?: CSSProperties): CSSProperties {
+  const { scale: _scale, transition: _transition, zIndex: _zIndex, ...rest } = css ?? {};
+  return { position: 'relative', outline: 'none', cursor: 'pointer', rotate: '0deg', ...rest };
+}
