@@ -12,6 +12,7 @@ import { TouchProfile } from '../../touch_mapping/model/touch_profile';
 import { MappingLaunchOutcome } from '../../touch_mapping/services/mapping_launch_helper';
 import { GameInfo } from '../models/game_info';
 import { GameLibraryScreenState, initialPromptPreferenceKey, toastDurationMs } from './game_library_screen_state';
+import { gate } from '../../../testing/gate';
 
 failOnUnhandledRejections();
 
@@ -24,16 +25,6 @@ const configured = new GameInfo({ packageName: 'com.arcade.pixelracer', appName:
 const plain = new GameInfo({ packageName: 'com.puzzle.blocks', appName: 'Blocks' });
 const ready = new MappingBackendStatus({ accessibilityReady: true, accessibilityEnabledInSettings: true });
 const notReady = new MappingBackendStatus({});
-
-function gate<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const statuses = (granted: Partial<PermissionStatuses>): PermissionStatuses => ({
   notification: false,

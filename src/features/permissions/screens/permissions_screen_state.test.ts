@@ -7,6 +7,7 @@ import { installPermissionsHost, permissionsChannel } from '../../../testing/sim
 import { failOnUnhandledRejections, fakeLifecycle, flushMicrotasks } from '../../../testing/view_state_rig';
 import { PermissionSettingsService } from '../services/permission_settings_service';
 import { PermissionsScreenState, type PermissionRowKey } from './permissions_screen_state';
+import { gate } from '../../../testing/gate';
 
 failOnUnhandledRejections();
 
@@ -14,17 +15,6 @@ const log = captureLog();
 afterEach(() => {
   log.lines.length = 0;
 });
-
-/** A deferred answer, settled by the test. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function rig(options: { connected?: boolean; installedVersion?: number | null; guides?: boolean } = {}) {
   const clock = new ManualClock(0);
@@ -34,14 +24,14 @@ function rig(options: { connected?: boolean; installedVersion?: number | null; g
   const life = fakeLifecycle();
   const connection = createStore(() => ({ isConnected: options.connected ?? false }));
   const firmware = createStore(() => ({ installedVersion: options.installedVersion ?? null, stage: { isRunning: false } }));
-  const reads: Array<ReturnType<typeof deferred<number | null>>> = [];
+  const reads: Array<ReturnType<typeof gate<number | null>>> = [];
   const frames: Array<() => void> = [];
   const guides = { overlay: [] as string[], accessibility: [] as string[], consent: 0, overlayAnswer: options.guides ?? false };
   const state = new PermissionsScreenState({
     service,
     firmwareReader: {
       read: () => {
-        const read = deferred<number | null>();
+        const read = gate<number | null>();
         reads.push(read);
         return read.promise;
       },

@@ -10,6 +10,7 @@ import { TouchMappingSettingsState } from '../model/touch_mapping_settings_state
 import { TouchProfile } from '../model/touch_profile';
 import { MappingLaunchOutcome } from '../services/mapping_launch_helper';
 import { MappingScreenState } from './mapping_screen_state';
+import { gate } from '../../../testing/gate';
 
 failOnUnhandledRejections();
 
@@ -18,17 +19,6 @@ const game = new GameInfo({ packageName: 'com.arcade.pixelracer', appName: 'Pixe
 const usable = new MappingBackendStatus({ accessibilityReady: true, accessibilityEnabledInSettings: true });
 const notReady = new MappingBackendStatus({});
 const unsupported = new MappingBackendStatus({ accessibilitySupported: false, accessibilityReady: true });
-
-/** A promise the test settles. */
-function gate<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const log = captureLog();
 afterEach(() => {
