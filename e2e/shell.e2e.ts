@@ -406,6 +406,8 @@ describe('pages loaded on demand', () => {
       preferences: seenWelcome,
       prepare: async (tab) => void tab.on('request', (request) => requested.push(new URL(request.url()).pathname)),
     });
+    // The library page loads on demand too: the pages one press away are watched once it is up.
+    await page.getByTestId('page-games').waitFor();
     const preloaded = ['help_screen.tsx', 'theme_settings_screen.tsx', 'side_drawer.tsx'];
     await expect
       .poll(() => preloaded.every((name) => requested.some((path) => path.endsWith(`/${name}`))), { timeout: 10_000 })
