@@ -85,8 +85,11 @@ export function useLoadedView<P extends object>(loader: PageLoader<P>, wanted = 
   return View;
 }
 
-/** Frames an arriving page's controls get to register before it stops looking for its entry point. */
-const entryPointSearchFrames = 10;
+/**
+ * Frames an arriving page's controls get to register before it stops looking
+ * for its entry point: about two seconds, for pages whose parts load apart.
+ */
+const entryPointSearchFrames = 120;
 
 /**
  * A page whose code loads on demand: the page at once when it is loaded
@@ -104,9 +107,13 @@ export function LazyPage({ loader }: { loader: PageLoader }) {
     if (!Page || !arrivesLate || !controller) return;
     let live = true;
     let frames = 0;
+    const shellFocus = controller.host.primaryFocus();
     // Controls register a frame or two after they mount: look again after each frame, for a while.
     const attempt = () => {
       if (!live || !container.current) return;
+      // Focus moved on meanwhile (the user, or the page itself): that focus stands.
+      const focus = controller.host.primaryFocus();
+      if (shellFocus !== null && focus !== shellFocus) return;
       // Controls that cannot take focus yet (the page covered by the drawer or a dialog) do not count.
       if (controller.focusEntryWithin(container.current) || ++frames >= entryPointSearchFrames) return;
       controller.afterFrame(attempt);
