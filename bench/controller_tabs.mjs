@@ -10,15 +10,8 @@
 // development build with its double effects), each reported on its own.
 //
 //   node bench/controller_tabs.mjs [--rounds 6] [--mode both|prod|dev]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build, createServer, preview } from 'vite';
-import { findChromium } from './chromium.mjs';
+import { devServer, launchBenchChromium, productionServer } from './servers.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const index = args.indexOf(`--${name}`);
@@ -85,6 +78,8 @@ async function openControllerScreen(page, appUrl) {
     localStorage.clear();
     localStorage.setItem('tvx.app.language.key', JSON.stringify({ t: 'string', v: 'en' }));
     localStorage.setItem('tvx.hasSeenWelcome', JSON.stringify({ t: 'bool', v: true }));
+    // The library page's first-run permission prompt would cover the top bar.
+    localStorage.setItem('tvx.permissions.initialPrompt.completed.v1', JSON.stringify({ t: 'bool', v: true }));
   });
   await page.reload();
   // The dev server compiles the app on its first load.
@@ -134,36 +129,6 @@ async function run(browser, appUrl) {
 const pad = (value, width) => String(value).padStart(width);
 const fmt = (value) => (Number.isFinite(value) ? value.toFixed(2) : '-');
 
-/** The dev server; answers the app's address and the closing. */
-async function devServer() {
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'error',
-    clearScreen: false,
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  return { appUrl: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
-}
-
-/** A production build in a temporary folder, served by Vite's preview server. */
-async function productionServer() {
-  const outDir = mkdtempSync(join(tmpdir(), 'tvx-tab-bench-'));
-  const configFile = join(root, 'vite.config.ts');
-  await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false } });
-  const server = await preview({ root, configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-  const address = server.httpServer?.address();
-  return {
-    appUrl: `http://127.0.0.1:${address.port}/?sim`,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 function report(label, turns) {
   const groups = [
     ['forward, preloaded', (t) => t.forward && !(t.from === 8 && t.to === 1)],
@@ -194,18 +159,15 @@ function report(label, turns) {
 
 async function main() {
   const modes = mode === 'both' ? ['prod', 'dev'] : [mode];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchBenchChromium();
   try {
     for (const which of modes) {
       // Vite keeps the NODE_ENV that one run set for the next: each build of React is chosen here.
       process.env.NODE_ENV = which === 'prod' ? 'production' : 'development';
-      const server = which === 'prod' ? await productionServer() : await devServer();
+      const server = which === 'prod' ? await productionServer({ prefix: 'tvx-tab-bench-' }) : await devServer();
+      const appUrl = which === 'prod' ? `${server.origin}/?sim` : `${server.origin}/`;
       try {
-        report(which === 'prod' ? 'production build' : 'dev server', await run(browser, server.appUrl));
+        report(which === 'prod' ? 'production build' : 'dev server', await run(browser, appUrl));
       } finally {
         await server.close();
       }

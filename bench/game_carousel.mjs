@@ -13,13 +13,9 @@
 // Every time is printed beside the 16.7 ms budget as a ratio.
 //
 //   node bench/game_carousel.mjs [--mode both|prod|dev] [--games 99]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build, createServer, preview } from 'vite';
-import { findChromium } from './chromium.mjs';
+import { devServer, launchBenchChromium, productionServer } from './servers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -197,52 +193,18 @@ function report(label, hold, rest, production) {
   console.log(`  for comparison, idle frames over ${frameBudgetMs} ms: ${frameShares(rest.intervals)}`);
 }
 
-async function devServer() {
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'error',
-    clearScreen: false,
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  return { baseUrl: `http://127.0.0.1:${address.port}`, close: () => server.close() };
-}
-
-async function productionServer() {
-  const outDir = mkdtempSync(join(tmpdir(), 'tvx-carousel-bench-'));
-  const configFile = join(root, 'vite.config.ts');
-  await build({
-    root,
-    configFile,
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, sourcemap: false, rolldownOptions: { input: { bench: join(root, 'bench', 'carousel_bench.html') } } },
-  });
-  const server = await preview({ root, configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-  const address = server.httpServer?.address();
-  return {
-    baseUrl: `http://127.0.0.1:${address.port}`,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 async function main() {
   const modes = mode === 'both' ? ['prod', 'dev'] : [mode];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchBenchChromium();
   try {
     for (const which of modes) {
       process.env.NODE_ENV = which === 'prod' ? 'production' : 'development';
-      const server = which === 'prod' ? await productionServer() : await devServer();
+      const server =
+        which === 'prod'
+          ? await productionServer({ prefix: 'tvx-carousel-bench-', input: { bench: join(root, 'bench', 'carousel_bench.html') } })
+          : await devServer();
       try {
-        const { context, page } = await open(browser, server.baseUrl);
+        const { context, page } = await open(browser, server.origin);
         const hold = await holdRight(page);
         const rest = await idle(page);
         await context.close();

@@ -35,3 +35,24 @@ export function AppCard({ children, padding, testId }: AppCardProps) {
     </div>
   );
 }
+
+/** A full-width panel with rounded corners and a thin card border, 32 inside (× scale), for a page's sections. */
+export function AppSectionCard({ children, testId }: { children?: ReactNode; testId: string }) {
+  const k = useAppScale();
+  const colors = useAppColors();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        padding: 32 * k,
+        borderRadius: 16 * k,
+        background: cssColor(colors.cardFill),
+        border: `1px solid ${cssColor(colors.cardBorder)}`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -4,13 +4,14 @@ import { domFocusHost, FocusableScope, useFocusableController } from '../../../c
 import { useAppRouter } from '../../../core/router/app_router_scope';
 import { AppTextStyles, cssColor, useAppColors, useAppLanguageKey, useAppScale, useInterfacePreferences } from '../../../core/theme';
 import { AppButton, AppButtonStyle } from '../../../core/widgets/app_button';
+import { AppSectionCard } from '../../../core/widgets/app_card';
 import { AppPageHeader } from '../../../core/widgets/app_page_header';
 import { type AppLocalizations } from '../../../l10n';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { AppUpdateStage, type AppUpdateState } from '../models/app_update_state';
 import { type AppUpdateNotifier } from '../providers/app_update_notifier';
 import { appUpdateProvider, onAppUpdateProviderBound } from '../providers/app_update_provider';
-import { UpdateCard, UpdateProgressBar, UpdateWarning } from '../widgets/update_views';
+import { UpdateProgressBar, UpdateWarning } from '../widgets/update_views';
 
 const screenGroup = 'update_screen';
 const backFocusId = 'update.back';
@@ -145,7 +146,7 @@ function UpdateScreenContent() {
     <PageFrame stage={state.stage}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 24 * k, maxWidth: 1570 * k, margin: '0 auto' }}>
         <AppPageHeader title={l10n.appUpdateNavTitle} onBack={() => router.pop()} backFocusId={backFocusId} backFocusGroup={screenGroup} backAutofocus />
-        <UpdateCard testId="update.versions">
+        <AppSectionCard testId="update.versions">
           <div style={{ display: 'flex', alignItems: 'center', gap: 32 * k }}>
             <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 * k }}>
               <span style={text.bodySecondary(k, colors.isLight)}>{l10n.firmwareCurrentVersion}</span>
@@ -194,7 +195,7 @@ function UpdateScreenContent() {
               <UpdateProgressBar progress={state.progress} percent={state.progressPercent} />
             </div>
           )}
-        </UpdateCard>
+        </AppSectionCard>
         {state.stage === AppUpdateStage.failed && (
           <div data-testid="update.error" style={{ ...text.body(k, colors.isLight), color: cssColor(colors.error) }}>
             {errorMessageText(state.errorMessage, l10n)}
@@ -202,7 +203,7 @@ function UpdateScreenContent() {
         )}
         <UpdateWarning text={l10n.appUpdateWarning} />
         <div style={text.label(k, colors.isLight)}>{l10n.updateContent}</div>
-        <UpdateCard testId="update.notes">
+        <AppSectionCard testId="update.notes">
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 * k }}>
             {notes.length === 0 ? (
               <div data-role="no-notes" style={text.bodySecondary(k, colors.isLight)}>
@@ -216,7 +217,7 @@ function UpdateScreenContent() {
               ))
             )}
           </div>
-        </UpdateCard>
+        </AppSectionCard>
       </div>
     </PageFrame>
   );

@@ -1,29 +1,7 @@
-import { type ReactNode } from 'react';
 import { AppTextStyles, cssColor, useAppColors, useAppScale } from '../../../core/theme';
 
 /** The amber of the update's warning. */
 const warningAmber = '#FFB300';
-
-/** A full-width panel with rounded corners and a thin border. */
-export function UpdateCard({ children, testId }: { children?: ReactNode; testId: string }) {
-  const k = useAppScale();
-  const colors = useAppColors();
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        padding: 32 * k,
-        borderRadius: 16 * k,
-        background: cssColor(colors.cardFill),
-        border: `1px solid ${cssColor(colors.cardBorder)}`,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 function WarningTriangleIcon({ size, color }: { size: number; color: string }) {
   return (

@@ -1,10 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { domFocusHost, useFocusableController } from '../../../core/focus/tvx_focusable';
 import { useAppRouter } from '../../../core/router/app_router_scope';
 import { type ConnectionFlagSource, useAppServices } from '../../../core/router/app_services_scope';
 import { AppTextStyles, cssColor, useAppColors, useAppScale } from '../../../core/theme';
 import { AppButton, AppButtonStyle } from '../../../core/widgets/app_button';
+import { AppSectionCard } from '../../../core/widgets/app_card';
 import { AppPageHeader } from '../../../core/widgets/app_page_header';
 import { type AppLocalizations } from '../../../l10n';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
@@ -78,27 +79,6 @@ function firmwareScreenView(
 function useConnectionFlag(connection: ConnectionFlagSource): boolean {
   const subscribe = useCallback((listener: () => void) => connection.subscribe(listener), [connection]);
   return useSyncExternalStore(subscribe, () => connection.getState().isConnected);
-}
-
-/** A full-width panel with rounded corners and a thin border. */
-function Card({ children, testId }: { children?: ReactNode; testId: string }) {
-  const k = useAppScale();
-  const colors = useAppColors();
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        padding: 32 * k,
-        borderRadius: 16 * k,
-        background: cssColor(colors.cardFill),
-        border: `1px solid ${cssColor(colors.cardBorder)}`,
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 /** An amber warning triangle and the text in amber. */
@@ -179,7 +159,7 @@ function BoundFirmwareScreen() {
           backFocusGroup={screenGroup}
           backAutofocus
         />
-        <Card testId="firmware.versions">
+        <AppSectionCard testId="firmware.versions">
           <div style={{ display: 'flex', alignItems: 'center', gap: 32 * k }}>
             <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 * k }}>
               <span style={text.bodySecondary(k, colors.isLight)}>{l10n.firmwareCurrentVersion}</span>
@@ -204,7 +184,7 @@ function BoundFirmwareScreen() {
               onPressed={view.buttonAction}
             />
           </div>
-        </Card>
+        </AppSectionCard>
         {view.statusHint !== null && (
           <div data-testid="firmware.hint" style={text.bodySecondary(k, colors.isLight)}>
             {view.statusHint}
@@ -212,7 +192,7 @@ function BoundFirmwareScreen() {
         )}
         <Warning text={l10n.firmwareUpdateWarning} />
         <div style={text.label(k, colors.isLight)}>{l10n.updateContent}</div>
-        <Card testId="firmware.notes">
+        <AppSectionCard testId="firmware.notes">
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 * k }}>
             {FirmwareUpdateMessages.releaseNotes(l10n).map((note) => (
               <div key={note} data-role="note" style={text.bodySecondary(k, colors.isLight)}>
@@ -220,7 +200,7 @@ function BoundFirmwareScreen() {
               </div>
             ))}
           </div>
-        </Card>
+        </AppSectionCard>
       </div>
     </section>
   );

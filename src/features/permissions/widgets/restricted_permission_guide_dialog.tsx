@@ -305,7 +305,7 @@ export interface RestrictedPermissionGuideDialogProps {
   readonly close: (result?: boolean) => void;
 }
 
-/** One guide for either permission; what differs comes from the spec. */
+/** One guide for either permission; what differs comes from its `PermissionGuideSpec`. */
 function RestrictedPermissionGuideDialog({ service, specBuilder, lifecycle, close }: RestrictedPermissionGuideDialogProps) {
   const l10n = useAppLocalizations();
   const spec = specBuilder(l10n);
