@@ -106,6 +106,40 @@ describe('KeyboardSource', () => {
     }
   });
 
+  it('times each held key from its own key-down, also after quick presses and with two keys held', () => {
+    vi.useFakeTimers();
+    try {
+      const start = systemClock.now();
+      press('keydown', 'ArrowRight');
+      vi.advanceTimersByTime(100);
+      press('keyup', 'ArrowRight');
+      vi.advanceTimersByTime(50);
+      press('keydown', 'ArrowRight');
+      vi.advanceTimersByTime(100);
+      press('keydown', 'ArrowDown');
+      vi.advanceTimersByTime(260);
+      press('keyup', 'ArrowRight');
+      vi.advanceTimersByTime(100);
+      press('keyup', 'ArrowDown');
+      vi.advanceTimersByTime(1000);
+      expect(events.map((e) => `${e.key}:${e.phase}@${Math.round(e.timeStamp - start)}`)).toEqual([
+        'arrowRight:down@0',
+        'arrowRight:up@100',
+        'arrowRight:down@150',
+        'arrowDown:down@250',
+        'arrowRight:repeat@450',
+        'arrowRight:repeat@500',
+        'arrowRight:up@510',
+        'arrowDown:repeat@550',
+        'arrowDown:repeat@600',
+        'arrowDown:up@610',
+      ]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('prevents the default action only of keys the app handled', () => {
     answer = 'ignored';
     expect(press('keydown', 'PageDown').defaultPrevented).toBe(false);

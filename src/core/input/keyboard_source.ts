@@ -58,13 +58,18 @@ function textFieldKeepsKey(target: EventTarget | null, code: string): boolean {
 }
 
 interface HeldCode {
+  readonly code: string;
   readonly key: ControllerKey;
   /** The app took the key-down: its repeats and key-up are the app's too. */
   handled: boolean;
   /** The system's own auto-repeat has begun. */
   systemRepeats: boolean;
-  timer: TimerHandle | undefined;
+  /** When the source's own next repeat is due; null when none is. */
+  dueAt: number | null;
 }
+
+/** A repeat timer may fire this early by the clock and still count as on time. */
+const repeatSlackMs = 1;
 
 /**
  * Turns the window's keydown/keyup events (capture phase) into controller
@@ -86,6 +91,13 @@ export class KeyboardSource {
   readonly #delayMs: number;
   readonly #intervalMs: number;
   readonly #held = new Map<string, HeldCode>();
+  /**
+   * One timer for every held key's own repeats, armed for the earliest due
+   * one. A key-up leaves it running (it finds nothing due and stops), so a
+   * quick press costs no timer of its own while one is armed.
+   */
+  #timer: TimerHandle | undefined;
+  #timerAt = Number.POSITIVE_INFINITY;
   #disposed = false;
 
   constructor(deps: {
@@ -111,7 +123,7 @@ export class KeyboardSource {
   releaseAll(): void {
     const held = [...this.#held.values()];
     this.#held.clear();
-    for (const h of held) this.#clock.clearTimeout(h.timer);
+    this.#disarm();
     for (const h of held) this.#keyboard.handleKeyEvent({ key: h.key, phase: 'up', source: 'keyboard', synthesized: true });
   }
 
@@ -129,8 +141,7 @@ export class KeyboardSource {
     const held = this.#held.get(event.code);
     if (held) {
       held.systemRepeats = true;
-      this.#clock.clearTimeout(held.timer);
-      held.timer = undefined;
+      held.dueAt = null;
       // Keeps going as a repeat even when focus has moved into a text field meanwhile.
       const result = this.#keyboard.handleKeyEvent({ key: held.key, phase: 'repeat', source: 'keyboard' });
       if (result === 'handled' || held.handled) event.preventDefault();
@@ -141,27 +152,58 @@ export class KeyboardSource {
     const key = controllerKeyForKeyboard(event.code, event.shiftKey);
     if (key === undefined) return;
     if (textFieldKeepsKey(eventTarget(event), event.code)) return;
-    const entry: HeldCode = { key, handled: false, systemRepeats: false, timer: undefined };
+    const entry: HeldCode = { code: event.code, key, handled: false, systemRepeats: false, dueAt: null };
     this.#held.set(event.code, entry);
     entry.handled = this.#keyboard.handleKeyEvent({ key, phase: 'down', source: 'keyboard' }) === 'handled';
     if (entry.handled) event.preventDefault();
-    if (this.#held.get(event.code) === entry) this.#scheduleRepeat(event.code, entry, this.#delayMs);
+    if (this.#held.get(event.code) === entry) this.#scheduleRepeat(entry, this.#delayMs);
   };
 
-  #scheduleRepeat(code: string, entry: HeldCode, ms: number): void {
-    entry.timer = this.#clock.setTimeout(() => {
-      entry.timer = undefined;
-      if (this.#held.get(code) !== entry || entry.systemRepeats) return;
+  #scheduleRepeat(entry: HeldCode, ms: number): void {
+    entry.dueAt = this.#clock.now() + ms;
+    this.#arm(entry.dueAt);
+  }
+
+  /** Arms the timer for `at`, unless it already fires no later. */
+  #arm(at: number): void {
+    if (this.#timer !== undefined && this.#timerAt <= at) return;
+    this.#disarm();
+    this.#timerAt = at;
+    this.#timer = this.#clock.setTimeout(this.#onTimer, Math.max(0, at - this.#clock.now()));
+  }
+
+  #disarm(): void {
+    if (this.#timer !== undefined) this.#clock.clearTimeout(this.#timer);
+    this.#timer = undefined;
+    this.#timerAt = Number.POSITIVE_INFINITY;
+  }
+
+  readonly #onTimer = (): void => {
+    this.#timer = undefined;
+    this.#timerAt = Number.POSITIVE_INFINITY;
+    const now = this.#clock.now();
+    const due = [...this.#held.values()]
+      .filter((entry) => entry.dueAt !== null && !entry.systemRepeats && entry.dueAt - now <= repeatSlackMs)
+      .sort((a, b) => (a.dueAt ?? 0) - (b.dueAt ?? 0));
+    for (const entry of due) {
+      entry.dueAt = null;
+      if (!this.#isHeld(entry) || entry.systemRepeats) continue;
       this.#keyboard.handleKeyEvent({ key: entry.key, phase: 'repeat', source: 'keyboard' });
-      if (this.#held.get(code) === entry && !entry.systemRepeats) this.#scheduleRepeat(code, entry, this.#intervalMs);
-    }, ms);
+      if (this.#isHeld(entry) && !entry.systemRepeats) this.#scheduleRepeat(entry, this.#intervalMs);
+    }
+    if (this.#disposed) return;
+    for (const entry of this.#held.values()) if (entry.dueAt !== null && !entry.systemRepeats) this.#arm(entry.dueAt);
+  };
+
+  #isHeld(entry: HeldCode): boolean {
+    return this.#held.get(entry.code) === entry;
   }
 
   readonly #onKeyUp = (event: KeyboardEvent): void => {
     const held = this.#held.get(event.code);
     if (!held) return;
     this.#held.delete(event.code);
-    this.#clock.clearTimeout(held.timer);
+    held.dueAt = null;
     const result = this.#keyboard.handleKeyEvent({ key: held.key, phase: 'up', source: 'keyboard' });
     if (result === 'handled' || held.handled) event.preventDefault();
   };

@@ -1,4 +1,3 @@
-import { type TimerHandle } from '../../../../../platform/clock';
 import { type ControllerKeyEvent } from '../../../../input/controller_keys';
 import { type FocusDirection, isHorizontal } from '../navigation/focus_direction';
 import { GroupIsolationRules } from '../navigation/group_isolation_rules';
@@ -63,8 +62,8 @@ export class FocusableController implements LiveFocusScope {
   #lastWallHitTime = Number.NEGATIVE_INFINITY;
   #lastDelegationTime = Number.NEGATIVE_INFINITY;
   #lastMoveCentre: FocusPoint | null = null;
-  #isRapidNavigation = false;
-  #rapidNavigationTimer: TimerHandle | undefined;
+  /** When the last directional move landed; navigation is rapid for 400 ms after it. */
+  #lastMoveAt: number | null = null;
   #lastMoveLayoutReads = 0;
   #searchEngine: MoveSearchEngine | null = null;
   readonly #rebuildRestore: FocusRebuildRestore;
@@ -128,14 +127,12 @@ export class FocusableController implements LiveFocusScope {
     deactivate?.();
   }
 
-  /** Tear-down: stops listening, cancels the rapid-navigation timer, disposes notifier and registry. */
+  /** Tear-down: stops listening, ends rapid navigation, disposes notifier and registry. */
   dispose(): void {
     if (this.#disposed) return;
     this.deactivate();
     this.#disposed = true;
-    this.host.clock.clearTimeout(this.#rapidNavigationTimer);
-    this.#rapidNavigationTimer = undefined;
-    this.#isRapidNavigation = false;
+    this.#lastMoveAt = null;
     this.#rebuildRestore.dispose();
     this.#searchEngine?.dispose();
     this.#searchEngine = null;
@@ -188,7 +185,7 @@ export class FocusableController implements LiveFocusScope {
   }
 
   get isRapidNavigation(): boolean {
-    return this.#isRapidNavigation;
+    return this.#lastMoveAt !== null && this.host.clock.now() - this.#lastMoveAt < rapidNavigationMs;
   }
 
   /** Host measurements made by the last directional move. */
@@ -476,14 +473,9 @@ export class FocusableController implements LiveFocusScope {
     return true;
   }
 
+  /** A timestamp rather than a timer: a move costs no timer of its own. */
   #startRapidNavigation(): void {
-    const clock = this.host.clock;
-    this.#isRapidNavigation = true;
-    clock.clearTimeout(this.#rapidNavigationTimer);
-    this.#rapidNavigationTimer = clock.setTimeout(() => {
-      this.#rapidNavigationTimer = undefined;
-      this.#isRapidNavigation = false;
-    }, rapidNavigationMs);
+    this.#lastMoveAt = this.host.clock.now();
   }
 
   #tryDirectionalFallback(direction: FocusDirection, info: FocusNodeInfo): boolean {
