@@ -37,9 +37,9 @@ const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-E
 
 /** The grids: snakes through a group (10 × 10) and across into the group below. */
 function gridMoves(count) {
-  const cycle = [...Array(11).fill('ArrowRight'), 'ArrowDown', ...Array(11).fill('ArrowLeft'), 'ArrowDown'];
-  return Array.from({ length: count }, (_, i) => cycle[i % cycle.length]);
+  return Array.from({ length: count }, (_, i) => gridMoves.cycle[i % gridMoves.cycle.length]);
 }
+gridMoves.cycle = [...Array(11).fill('ArrowRight'), 'ArrowDown', ...Array(11).fill('ArrowLeft'), 'ArrowDown'];
 
 /**
  * The shelves (10 rows of 25): down through a shelf and two more below it,
@@ -47,9 +47,9 @@ function gridMoves(count) {
  * leaves its shelf three times and ends a shelf lower.
  */
 function shelfMoves(count) {
-  const cycle = [...Array(11).fill('ArrowDown'), ...Array(10).fill('ArrowUp'), 'ArrowRight', 'ArrowRight'];
-  return Array.from({ length: count }, (_, i) => cycle[i % cycle.length]);
+  return Array.from({ length: count }, (_, i) => shelfMoves.cycle[i % shelfMoves.cycle.length]);
 }
+shelfMoves.cycle = [...Array(11).fill('ArrowDown'), ...Array(10).fill('ArrowUp'), 'ArrowRight', 'ArrowRight'];
 
 function quantile(values, q) {
   if (values.length === 0) return NaN;
@@ -95,12 +95,14 @@ async function runOne(browser, baseUrl, library, layout, count) {
   const query = layout === 'shelves' ? `lib=${library}&layout=shelves` : `lib=${library}&n=${count}`;
   const { context, page } = await openBench(browser, baseUrl, query);
   const isolated = await page.evaluate(() => window.crossOriginIsolated);
-  // Warm-up, not measured.
-  await press(page, ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowLeft']);
+  // Warm-up, not measured: one cycle of the moves measured, so every kind of move has run once
+  // (the engine compiles code on first use; a move that leaves its group comes once a cycle).
+  const movesOf = layout === 'shelves' ? shelfMoves : gridMoves;
+  await press(page, movesOf(movesOf.cycle.length));
   await page.evaluate(() => {
     window.__bench.moves.length = 0;
   });
-  await press(page, layout === 'shelves' ? shelfMoves(moveCount) : gridMoves(moveCount));
+  await press(page, movesOf(moveCount));
   const result = await page.evaluate(() => ({
     moves: window.__bench.moves,
     reads: window.__bench.reads,

@@ -294,6 +294,44 @@ describe('FocusableWidget on a directional move', () => {
     Array.from({ length: 9 }, (_, i) => ({ id: `${group}.${i}`, group, row: Math.floor(i / 3), column: i % 3, x: (i % 3) * 50, y: g * 200 + Math.floor(i / 3) * 50 })),
   );
 
+  it('hands the lifted ring from the control a move leaves to the one it enters, shown, and keeps an untaken ring as a hidden spare', async () => {
+    const r = rig();
+    const boxes = new Map(cells.map((cell) => [cell.id, cell]));
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const cell = boxes.get(this.getAttribute('data-focus-id') ?? '');
+      return cell ? new DOMRect(cell.x, cell.y, 40, 40) : new DOMRect(0, 0, 0, 0);
+    });
+    r.mount(
+      <>
+        {cells.map((cell) => (
+          <FocusableWidget key={cell.id} id={cell.id} group={cell.group} row={cell.row} column={cell.column} autofocus={cell.id === 'top.0'} />
+        ))}
+      </>,
+    );
+    await r.settle();
+    const ring = document.querySelector<HTMLElement>('[data-tvx-focus-ring="lifted"]');
+    const leftBefore = ring?.style.left;
+    expect(ring?.style.visibility).toBe('visible');
+
+    await r.press(ControllerKey.arrowRight);
+    expect(r.focusedId()).toBe('top.1');
+    // Same element, never hidden in between; placed on the new control in the next frame.
+    expect(document.querySelector('[data-tvx-focus-ring="lifted"]')).toBe(ring);
+    expect(ring?.style.display).toBe('');
+    expect(ring?.style.visibility).toBe('visible');
+    expect(ring?.style.left).toBe(leftBefore);
+    await r.runFrame();
+    expect(Number.parseFloat(ring?.style.left ?? '') - Number.parseFloat(leftBefore ?? '')).toBe(50);
+
+    await act(async () => {
+      (document.activeElement as HTMLElement).blur();
+      await Promise.resolve();
+    });
+    expect(document.querySelector('[data-tvx-focus-ring="lifted"]')).toBeNull();
+    expect(ring?.getAttribute('data-tvx-focus-ring')).toBe('spare');
+    expect(ring?.style.display).toBe('none');
+  });
+
   it('renders no component and changes only the two controls and the focus layer: within a group, into another, at a wall', async () => {
     const r = rig();
     const boxes = new Map(cells.map((cell) => [cell.id, cell]));

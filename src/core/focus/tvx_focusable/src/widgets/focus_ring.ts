@@ -103,6 +103,52 @@ const writtenOf = new WeakMap<HTMLElement, Map<string, string>>();
 const spareLiftedRings = new WeakMap<Document, HTMLElement[]>();
 const maxSpareRings = 4;
 
+/**
+ * Lifted rings let go of in the running task, still shown where they were.
+ * A move hides the ring of the control it leaves and shows one on the
+ * control it enters in the same task: the entered control takes the ring
+ * let go of, with its look, so a move writes nothing but where it goes (in
+ * the next frame, before that frame is drawn). Rings nobody took are hidden
+ * as spares in a microtask.
+ */
+const releasedLiftedRings = new WeakMap<Document, HTMLElement[]>();
+
+function releaseLiftedRing(ring: HTMLElement): void {
+  const document = ring.ownerDocument;
+  const released = releasedLiftedRings.get(document);
+  if (released !== undefined) {
+    released.push(ring);
+    return;
+  }
+  releasedLiftedRings.set(document, [ring]);
+  queueMicrotask(() => {
+    const left = releasedLiftedRings.get(document) ?? [];
+    releasedLiftedRings.delete(document);
+    for (const each of left) keepAsSpare(each);
+  });
+}
+
+function takeReleasedRing(document: Document): HTMLElement | undefined {
+  const released = releasedLiftedRings.get(document);
+  while (released !== undefined && released.length > 0) {
+    const ring = released.pop();
+    if (ring?.isConnected) return ring;
+  }
+  return undefined;
+}
+
+function keepAsSpare(ring: HTMLElement): void {
+  const spare = spareLiftedRings.get(ring.ownerDocument) ?? [];
+  spareLiftedRings.set(ring.ownerDocument, spare);
+  if (spare.length >= maxSpareRings || ring.parentNode === null) {
+    ring.remove();
+    return;
+  }
+  setDeclaration(ring, 'display', 'none');
+  ring.setAttribute('data-tvx-focus-ring', 'spare');
+  spare.push(ring);
+}
+
 function written(ring: HTMLElement): Map<string, string> {
   let map = writtenOf.get(ring);
   if (map === undefined) {
@@ -146,6 +192,8 @@ export class FocusRingView {
   #ring: HTMLElement | null = null;
   #place: RingPlace | null = null;
   #shown = false;
+  /** The ring came shown from the control a move left: it is placed before the next frame is drawn. */
+  #handedOver = false;
   #cancelFrame: () => void = () => {};
   #box: string | null = null;
   #outset = 0;
@@ -198,8 +246,8 @@ export class FocusRingView {
       return;
     }
     // Hidden until the first placement, which waits for the frame: measuring right after the
-    // focus change would lay the page out inside the key press.
-    setDeclaration(ring, 'visibility', 'hidden');
+    // focus change would lay the page out inside the key press. A ring handed over stays shown.
+    if (!this.#handedOver) setDeclaration(ring, 'visibility', 'hidden');
     if (ring.parentNode === null) focusLayer(document).appendChild(ring);
     this.#follow(target, ring);
   }
@@ -217,35 +265,34 @@ export class FocusRingView {
       ring.remove();
       return;
     }
-    // A lifted ring stays in the layer, hidden, for the next control that lifts.
+    // A lifted ring stays in the layer for the next control that lifts.
     this.#ring = null;
     this.#place = null;
-    const spare = spareLiftedRings.get(ring.ownerDocument) ?? [];
-    spareLiftedRings.set(ring.ownerDocument, spare);
-    if (spare.length >= maxSpareRings || ring.parentNode === null) {
-      ring.remove();
-      return;
-    }
-    setDeclaration(ring, 'display', 'none');
-    ring.setAttribute('data-tvx-focus-ring', 'spare');
-    spare.push(ring);
+    releaseLiftedRing(ring);
   }
 
   /** The ring element for that place: its own in place; a spare one of the layer when lifted. */
   #ringFor(document: Document, place: RingPlace): HTMLElement {
-    if (this.#ring !== null && this.#place === place) return this.#ring;
+    if (this.#ring !== null && this.#place === place) {
+      this.#handedOver = false;
+      return this.#ring;
+    }
     let ring: HTMLElement | undefined;
+    let handedOver = false;
     if (place === 'lifted') {
+      ring = takeReleasedRing(document);
+      handedOver = ring !== undefined;
       const spare = spareLiftedRings.get(document) ?? [];
       while (ring === undefined && spare.length > 0) {
         const candidate = spare.pop();
         if (candidate?.isConnected) ring = candidate;
       }
-      ring?.setAttribute('data-tvx-focus-ring', 'lifted');
+      if (!handedOver) ring?.setAttribute('data-tvx-focus-ring', 'lifted');
     }
     ring ??= newRing(document, place);
     this.#ring = ring;
     this.#place = place;
+    this.#handedOver = handedOver;
     return ring;
   }
 

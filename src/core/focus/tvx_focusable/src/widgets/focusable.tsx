@@ -1,5 +1,4 @@
 import {
-  type FocusEvent as ReactFocusEvent,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   useCallback,
@@ -64,9 +63,18 @@ export function Focusable(props: FocusableProps) {
     if (element === null) return;
     runtime.mounted = true;
     runtime.paint();
+    // The element's own focus events, straight from the DOM: a move pays for no synthetic event.
+    const onFocusIn = (event: FocusEvent) => runtime.handleFocusChange(event.target === element);
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.target === element) runtime.handleFocusChange(false);
+    };
+    element.addEventListener('focusin', onFocusIn);
+    element.addEventListener('focusout', onFocusOut);
     if (runtime.props.autofocus) runtime.afterFrame(() => autofocusStep(runtime));
     runtime.afterFrame(() => runtime.attachShake());
     return () => {
+      element.removeEventListener('focusin', onFocusIn);
+      element.removeEventListener('focusout', onFocusOut);
       runtime.mounted = false;
       runtime.dispose();
     };
@@ -106,17 +114,6 @@ export function Focusable(props: FocusableProps) {
       }
     });
   }, [runtime, element]);
-
-  const onFocus = useCallback(
-    (event: ReactFocusEvent<HTMLElement>) => runtime.handleFocusChange(event.target === event.currentTarget),
-    [runtime],
-  );
-  const onBlur = useCallback(
-    (event: ReactFocusEvent<HTMLElement>) => {
-      if (event.target === event.currentTarget) runtime.handleFocusChange(false);
-    },
-    [runtime],
-  );
 
   const onPointerDown = useCallback(
     (event: ReactPointerEvent<HTMLElement>) => {
@@ -166,8 +163,6 @@ export function Focusable(props: FocusableProps) {
       style={wrapperBaseStyle(props.styleCss)}
       aria-label={props.ariaLabel}
       role={props.role}
-      onFocus={onFocus}
-      onBlur={onBlur}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerRelease}
       onPointerCancel={onPointerRelease}
