@@ -186,6 +186,19 @@ describe('KeyboardSource', () => {
     expect(keptByField).toEqual(kept);
   });
 
+  it('lets a text field inside an open shadow root keep its caret keys', () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const field = document.createElement('input');
+    host.attachShadow({ mode: 'open' }).appendChild(field);
+    const left = new KeyboardEvent('keydown', { code: 'ArrowLeft', bubbles: true, composed: true, cancelable: true });
+    field.dispatchEvent(left);
+    field.dispatchEvent(new KeyboardEvent('keyup', { code: 'ArrowLeft', bubbles: true, composed: true }));
+    expect(events).toEqual([]);
+    press('keydown', 'ArrowDown', { composed: true }, field);
+    expect(seen()).toEqual(['arrowDown:down']);
+  });
+
   it.each([
     // caret (start, end), the vertical keys the field keeps
     ['in the middle', 4, 4, ['ArrowUp', 'ArrowDown']],

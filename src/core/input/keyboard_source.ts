@@ -54,6 +54,8 @@ function textFieldKeepsKey(target: EventTarget | null, code: string): boolean {
   if (tag === 'TEXTAREA') return !verticalCodes.has(code) || multiLineKeepsVertical(element, code);
   if (tag === 'SELECT') return true;
   if (element.isContentEditable === true) return true;
+  // Browsers answer for the ancestors too; the search is for DOMs without the property.
+  if (element.isContentEditable === false) return false;
   return typeof element.closest === 'function' && element.closest('[contenteditable]:not([contenteditable="false"])') !== null;
 }
 
@@ -220,8 +222,11 @@ export class KeyboardSource {
   };
 }
 
-/** The innermost target, also inside shadow roots. */
+/** The innermost target, also inside open shadow roots. */
 function eventTarget(event: Event): EventTarget | null {
+  const target = event.target as (EventTarget & { shadowRoot?: unknown }) | null;
+  // Only a shadow host hides a deeper target; most targets are not one.
+  if (target === null || target.shadowRoot === null) return target;
   const path = typeof event.composedPath === 'function' ? event.composedPath() : [];
-  return path[0] ?? event.target;
+  return path[0] ?? target;
 }
