@@ -10,11 +10,23 @@ export function focusedId(page: Page): Promise<string | null> {
 
 /** Waits until the control `id` (or a text field it wraps) has the focus. */
 export async function expectFocus(page: Page, id: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    (want) => document.activeElement?.closest('[data-focus-id]')?.getAttribute('data-focus-id') === want,
-    id,
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      (want) => document.activeElement?.closest('[data-focus-id]')?.getAttribute('data-focus-id') === want,
+      id,
+      { timeout },
+    );
+  } catch (error) {
+    // Say where the focus is instead, and which page is up.
+    const where = await page
+      .evaluate(() => ({
+        focused: document.activeElement?.closest('[data-focus-id]')?.getAttribute('data-focus-id') ?? document.activeElement?.tagName ?? null,
+        path: location.pathname,
+        pages: [...document.querySelectorAll('[data-testid^="page-"]')].map((element) => element.getAttribute('data-testid')),
+      }))
+      .catch(() => null);
+    throw new Error(`focus never reached "${id}": ${JSON.stringify(where)}`, { cause: error });
+  }
 }
 
 /** Presses `key`, then waits out the move throttle so that the next key counts. */

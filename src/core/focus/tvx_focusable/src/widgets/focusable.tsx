@@ -58,23 +58,30 @@ export function Focusable(props: FocusableProps) {
   const { identity, enabled = true, row = null, column = null } = props;
   const { id, group } = identity;
 
-  // Set-up: autofocus first, so it runs before the first registration.
-  useEffect(() => {
+  // The element's own focus events, straight from the DOM: a move pays for no synthetic event. Taken
+  // off in the commit that removes the element, before it leaves the page, as React's own would be.
+  useLayoutEffect(() => {
     if (element === null) return;
-    runtime.mounted = true;
-    runtime.paint();
-    // The element's own focus events, straight from the DOM: a move pays for no synthetic event.
     const onFocusIn = (event: FocusEvent) => runtime.handleFocusChange(event.target === element);
     const onFocusOut = (event: FocusEvent) => {
       if (event.target === element) runtime.handleFocusChange(false);
     };
     element.addEventListener('focusin', onFocusIn);
     element.addEventListener('focusout', onFocusOut);
-    if (runtime.props.autofocus) runtime.afterFrame(() => autofocusStep(runtime));
-    runtime.afterFrame(() => runtime.attachShake());
     return () => {
       element.removeEventListener('focusin', onFocusIn);
       element.removeEventListener('focusout', onFocusOut);
+    };
+  }, [runtime, element]);
+
+  // Set-up: autofocus first, so it runs before the first registration.
+  useEffect(() => {
+    if (element === null) return;
+    runtime.mounted = true;
+    runtime.paint();
+    if (runtime.props.autofocus) runtime.afterFrame(() => autofocusStep(runtime));
+    runtime.afterFrame(() => runtime.attachShake());
+    return () => {
       runtime.mounted = false;
       runtime.dispose();
     };
