@@ -40,9 +40,18 @@ function declarations(text: string | null): Map<string, string> {
   return result;
 }
 
-function changedProperties(before: string | null, after: string | null): string[] {
-  const a = declarations(before);
-  const b = declarations(after);
+/** The declarations of a style text, with the element's last one kept: a batch's oldest value is mostly the style the last batch ended with. */
+const lastStyles = new WeakMap<Element, { readonly text: string | null; readonly declarations: Map<string, string> }>();
+
+function declarationsOf(element: Element, text: string | null): Map<string, string> {
+  const kept = lastStyles.get(element);
+  return kept !== undefined && kept.text === text ? kept.declarations : declarations(text);
+}
+
+function changedProperties(element: Element, before: string | null, after: string | null): string[] {
+  const a = declarationsOf(element, before);
+  const b = declarationsOf(element, after);
+  lastStyles.set(element, { text: after, declarations: b });
   const changed: string[] = [];
   for (const [name, value] of a) if (b.get(name) !== value) changed.push(name);
   for (const name of b.keys()) if (!a.has(name)) changed.push(name);
@@ -279,6 +288,8 @@ export class DomLayoutWatch implements FocusLayoutWatch {
   #movesBoxes(record: MutationRecord, shaking: ReadonlySet<Node>): boolean {
     const target = record.target;
     const element = target instanceof Element ? target : target.parentElement;
+    // The focus marks first: they come with every move, and the name alone settles them.
+    if (record.type === 'attributes' && visualAttributes.has(record.attributeName ?? '')) return false;
     if (isVisual(element)) return false;
     switch (record.type) {
       case 'characterData':
@@ -291,7 +302,7 @@ export class DomLayoutWatch implements FocusLayoutWatch {
         const name = record.attributeName ?? '';
         if (visualAttributes.has(name) || element === null) return false;
         if (name !== 'style') return true;
-        const changed = changedProperties(record.oldValue, element.getAttribute('style'));
+        const changed = changedProperties(element, record.oldValue, element.getAttribute('style'));
         return movesBoxes(element, changed, shaking.has(element) || element.matches(shakingSelector));
       }
       default:
