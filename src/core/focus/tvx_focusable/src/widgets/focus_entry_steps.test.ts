@@ -67,6 +67,20 @@ describe('entry-point and autofocus steps', () => {
     expect(f.focused()).toBe('firmware.back');
   });
 
+  it('autofocus on a page kept below the shown one asks for nothing, so it cannot replace the shown page request', () => {
+    // Opened at an address: the pages below arrive in the same frame as the shown one.
+    const { f, top, hub, pushed } = pushedOverHub();
+    Object.assign(hub, { offstage: true, tickerEnabled: false });
+    f.host.focusNow(top.node);
+    const next = f.control('tutorial_detail.next', { group: 'tutorial_detail', parent: pushed });
+    const below = f.control('settings.language', { group: 'settings_list', parent: hub });
+    autofocusStep(target(f, next));
+    autofocusStep(target(f, below));
+    f.host.endEvent();
+    expect(f.focused()).toBe('tutorial_detail.next');
+    expect(f.host.focusRequests).toEqual([next.node]);
+  });
+
   it('neither step takes the focus while a rebuilt subtree gives it back', () => {
     const { f, hub, entry, pushed } = pushedOverHub();
     hub.mounted = false;

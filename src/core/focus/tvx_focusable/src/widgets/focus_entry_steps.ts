@@ -72,12 +72,14 @@ export function entryPointStep(target: FocusEntryTarget): void {
  * After the first frame of an autofocus control: focus it unless a control
  * on its own page already has focus. A page of a nested navigator (a shell
  * page) is a page of its own, so a page pushed over another takes the focus.
+ * A page kept below the shown one (offstage) takes none: its request could
+ * never land, and would replace the shown page's request of the same frame.
  */
 export function autofocusStep(target: FocusEntryTarget): void {
   const node = target.node;
   if (!target.mounted || node === null) return;
   const host = target.host;
-  if (!host.isRouteCurrent(node)) return;
+  if (host.isOffstage(node) || !host.isRouteCurrent(node)) return;
   if (suppressedByMemory(target)) return;
   if (isRestoringFocus(target)) return;
   if (anyRegisteredHasFocus(target)) {
