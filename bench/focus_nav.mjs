@@ -36,20 +36,19 @@ const libraries = ['tvx', 'norigin'];
 const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 
 /** The grids: snakes through a group (10 × 10) and across into the group below. */
-function gridMoves(count) {
-  return Array.from({ length: count }, (_, i) => gridMoves.cycle[i % gridMoves.cycle.length]);
-}
-gridMoves.cycle = [...Array(11).fill('ArrowRight'), 'ArrowDown', ...Array(11).fill('ArrowLeft'), 'ArrowDown'];
+const gridCycle = [...Array(11).fill('ArrowRight'), 'ArrowDown', ...Array(11).fill('ArrowLeft'), 'ArrowDown'];
 
 /**
  * The shelves (10 rows of 25): down through a shelf and two more below it,
  * up through the last one and into the one above, then right; each cycle
  * leaves its shelf three times and ends a shelf lower.
  */
-function shelfMoves(count) {
-  return Array.from({ length: count }, (_, i) => shelfMoves.cycle[i % shelfMoves.cycle.length]);
+const shelfCycle = [...Array(11).fill('ArrowDown'), ...Array(10).fill('ArrowUp'), 'ArrowRight', 'ArrowRight'];
+
+/** `count` moves, the cycle over and over. */
+function cycleMoves(cycle, count) {
+  return Array.from({ length: count }, (_, i) => cycle[i % cycle.length]);
 }
-shelfMoves.cycle = [...Array(11).fill('ArrowDown'), ...Array(10).fill('ArrowUp'), 'ArrowRight', 'ArrowRight'];
 
 function quantile(values, q) {
   if (values.length === 0) return NaN;
@@ -97,12 +96,12 @@ async function runOne(browser, baseUrl, library, layout, count) {
   const isolated = await page.evaluate(() => window.crossOriginIsolated);
   // Warm-up, not measured: one cycle of the moves measured, so every kind of move has run once
   // (the engine compiles code on first use; a move that leaves its group comes once a cycle).
-  const movesOf = layout === 'shelves' ? shelfMoves : gridMoves;
-  await press(page, movesOf(movesOf.cycle.length));
+  const cycle = layout === 'shelves' ? shelfCycle : gridCycle;
+  await press(page, cycle);
   await page.evaluate(() => {
     window.__bench.moves.length = 0;
   });
-  await press(page, movesOf(moveCount));
+  await press(page, cycleMoves(cycle, moveCount));
   const result = await page.evaluate(() => ({
     moves: window.__bench.moves,
     reads: window.__bench.reads,

@@ -1,22 +1,14 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readStoredPreference } from './support/app_storage';
 import { expectFocus, press } from './support/focus';
-import { e2eBrowser } from './support/page';
+import { e2eFileBrowser, onePixelPng } from './support/page';
 
-const browser = e2eBrowser();
-afterAll(() => browser.close());
 // Each test's app ends with the test, so that running apps do not pile up.
-let opened: Page | undefined;
-afterEach(async () => {
-  await opened?.context().close();
-  opened = undefined;
-});
+const { browser, keep } = e2eFileBrowser();
 
 const promptKey = 'permissions.initialPrompt.completed.v1';
 
-/** A 1×1 PNG. */
-const iconPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 interface StoredGame {
   readonly packageName: string;
@@ -31,7 +23,7 @@ function games(count: number, played = 0): StoredGame[] {
   return Array.from({ length: count }, (_, i) => ({
     packageName: `com.e2e.game${i}`,
     appName: `Game ${i}`,
-    icon: i % 2 === 0 ? iconPng : null,
+    icon: i % 2 === 0 ? onePixelPng : null,
     banner: null,
     lastPlayed: i < played ? 1_700_000_000_000 - i * 1000 : null,
   }));
@@ -65,7 +57,7 @@ async function openLibrary(options: OpenOptions = {}): Promise<Page> {
       await p.addInitScript(`window.__tvxBeforeStart = (host) => { ${install} ${options.beforeStart ?? ''} };`);
     },
   });
-  opened = page;
+  keep(page);
   await page.waitForFunction(() => window.__tvxHost !== undefined);
   // The content waits for the deferred stage (a while on a busy machine).
   await page.getByTestId('page-games').waitFor({ timeout: 20_000 });
@@ -341,7 +333,7 @@ describe('themes', () => {
 describe('a new user on a fresh install', () => {
   it('welcome, the prompt, three games added, one launched, and back in the app it leads "Recently Played"', async () => {
     const page = await browser.open('/', { firstRunPrompt: true, preferences: { 'app.language.key': 'en' } });
-    opened = page;
+    keep(page);
     await expectFocus(page, 'welcome.enter', 20_000);
     await press(page, 'Enter');
     // 1. "/games" asks for the notification and the app list.

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectFocus, expectTab, focusedId, moveGapMs, pauseClock, turnGapMs } from './support/controller_screen';
 import {
   D,
@@ -17,17 +16,11 @@ import {
   switchValue,
   walkDownTo,
 } from './support/setting_tabs';
-import { e2eBrowser } from './support/page';
+import { e2eFileBrowser } from './support/page';
 
-const browser = e2eBrowser();
-afterAll(() => browser.close());
-// Each test's app ends with the test, so that running apps do not pile up and slow the later tests.
-let opened: Page | undefined;
-afterEach(async () => {
-  await opened?.context().close();
-  opened = undefined;
-});
-const open = async (tab: number, language?: string) => (opened = await openTab(browser, tab, language));
+// Each test's app ends with the test, so that running apps do not pile up.
+const { browser, keep } = e2eFileBrowser();
+const open = async (tab: number, language?: string) => keep(await openTab(browser, tab, language));
 
 describe('joystick tab', () => {
   it('defaults; a left-stick step sends one 9 and a 5 50 ms later; nothing past 150; B ends editing, then goes to the bar', async () => {

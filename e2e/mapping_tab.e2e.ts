@@ -1,25 +1,17 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readStoredPreference } from './support/app_storage';
 import { expectConnected, expectFocus, expectTab, focusCurrentBarItem, focusedId, moveGapMs, turnGapMs } from './support/controller_screen';
 import { press } from './support/focus';
-import { e2eBrowser } from './support/page';
+import { e2eFileBrowser, onePixelPng } from './support/page';
 
-const browser = e2eBrowser();
-afterAll(() => browser.close());
 // Each test's app ends with the test, so that running apps do not pile up.
-let opened: Page | undefined;
-afterEach(async () => {
-  await opened?.context().close();
-  opened = undefined;
-});
+const { browser, keep } = e2eFileBrowser();
 
-/** A 1×1 PNG, as an icon the installed-apps service delivers. */
-const iconPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 /** Games of the simulated phone, as the library stores them. */
 const library = [
-  { packageName: 'com.arcade.pixelracer', appName: 'Pixel Racer', icon: iconPng },
+  { packageName: 'com.arcade.pixelracer', appName: 'Pixel Racer', icon: onePixelPng },
   { packageName: 'com.storm.asphalt', appName: 'Asphalt Storm', icon: null },
   { packageName: 'com.cosmic.drift', appName: 'Cosmic Drift', icon: null },
   { packageName: 'com.frost.arena', appName: 'Frost Arena', icon: null },
@@ -75,7 +67,7 @@ async function openMappingTab(options: OpenOptions = {}): Promise<Page> {
       if (options.beforeStart) await p.addInitScript(`window.__tvxBeforeStart = (host) => { ${options.beforeStart} };`);
     },
   });
-  opened = page;
+  keep(page);
   await page.waitForFunction(() => window.__tvxHost !== undefined);
   await page.getByTestId('page-games').waitFor();
   await page.getByTestId('top_bar_controller').click();

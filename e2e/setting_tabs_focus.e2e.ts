@@ -1,19 +1,12 @@
-import { afterAll, afterEach, describe, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
 import { expectFocus, moveGapMs } from './support/controller_screen';
 import { walkVerticalList } from './support/list_walk';
 import { move, openTab, selectTab } from './support/setting_tabs';
-import { e2eBrowser } from './support/page';
+import { e2eFileBrowser } from './support/page';
 
-const browser = e2eBrowser();
-afterAll(() => browser.close());
-// Each test's app ends with the test, so that running apps do not pile up and slow the later tests.
-let opened: Page | undefined;
-afterEach(async () => {
-  await opened?.context().close();
-  opened = undefined;
-});
-const open = async (tab: number, language?: string) => (opened = await openTab(browser, tab, language));
+// Each test's app ends with the test, so that running apps do not pile up.
+const { browser, keep } = e2eFileBrowser();
+const open = async (tab: number, language?: string) => keep(await openTab(browser, tab, language));
 
 describe('every tab page', () => {
   it.each([

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { moveGapMs } from './support/controller_screen';
 import {
   D,
@@ -16,17 +15,11 @@ import {
   boldMarks,
   switchValue,
 } from './support/setting_tabs';
-import { e2eBrowser } from './support/page';
+import { e2eFileBrowser } from './support/page';
 
-const browser = e2eBrowser();
-afterAll(() => browser.close());
-// Each test's app ends with the test, so that running apps do not pile up and slow the later tests.
-let opened: Page | undefined;
-afterEach(async () => {
-  await opened?.context().close();
-  opened = undefined;
-});
-const open = async (tab: number, language?: string) => (opened = await openTab(browser, tab, language));
+// Each test's app ends with the test, so that running apps do not pile up.
+const { browser, keep } = e2eFileBrowser();
+const open = async (tab: number, language?: string) => keep(await openTab(browser, tab, language));
 
 describe('trigger tab', () => {
   it('defaults; steps of 100 send a 9 equal to D, then a 5; nothing past 600; Down reaches RT', async () => {

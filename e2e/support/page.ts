@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { afterAll, afterEach, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { storedPreference } from './app_storage';
@@ -72,3 +72,22 @@ export function e2eBrowser(): { open(path?: string, options?: OpenOptions): Prom
     },
   };
 }
+
+/**
+ * The browser of one e2e file, closed after its tests, and `keep`, which
+ * closes a page's app when the running test ends, so that running apps do
+ * not pile up and slow the later tests.
+ */
+export function e2eFileBrowser(): { browser: ReturnType<typeof e2eBrowser>; keep(page: Page): Page } {
+  const browser = e2eBrowser();
+  let opened: Page | undefined;
+  afterAll(() => browser.close());
+  afterEach(async () => {
+    await opened?.context().close();
+    opened = undefined;
+  });
+  return { browser, keep: (page) => (opened = page) };
+}
+
+/** A 1×1 PNG, as an icon the installed-apps service delivers. */
+export const onePixelPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
