@@ -126,7 +126,7 @@ describe('focus lab: layouts under real key presses', () => {
     expect(await events(page, 'select')).toHaveLength(2);
     // The first control is not left shrunk by the press.
     await press(page, 'ArrowLeft');
-    expect(await page.locator('[data-focus-id="grid.r0c0"]').evaluate((e) => (e as HTMLElement).style.scale)).toBe('1.015');
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-focus-id="grid.r0c0"]') as Element).scale === '1.015');
   });
 });
 

@@ -206,17 +206,19 @@ describe('mapping tab: focus', () => {
   it("a tile's focus look: grown to 1.015, shrunk to 0.97 while pressed", async () => {
     const page = await openMappingTab({ games: library, beforeStart: 'host.platform.installedApps.knobs.startAnswer = false;' });
     await enterPage(page, `mapping.game.${first}`);
-    const tile = page.locator(`[data-focus-id="mapping.game.${first}"]`);
-    await page.waitForTimeout(300);
-    expect(await tile.evaluate((el) => (el as HTMLElement).style.scale)).toBe('1.015');
+    // The scale drawn, transitions included: it settles at each value.
+    const settlesAt = (scale: number) =>
+      page.waitForFunction(
+        ([id, value]) => Math.abs(Number(getComputedStyle(document.querySelector(`[data-focus-id="${id}"]`) as Element).scale) - value) < 1e-4,
+        [`mapping.game.${first}`, scale] as const,
+      );
+    await settlesAt(1.015);
     await page.keyboard.down('Enter');
     // The press shrinks the grown tile by 0.97.
-    await page.waitForFunction(
-      (id) => Math.abs(Number((document.querySelector(`[data-focus-id="${id}"]`) as HTMLElement).style.scale) - 1.015 * 0.97) < 1e-4,
-      `mapping.game.${first}`,
-    );
+    await settlesAt(1.015 * 0.97);
     await page.keyboard.up('Enter');
-    await page.waitForFunction((id) => (document.querySelector(`[data-focus-id="${id}"]`) as HTMLElement).style.scale === '1.015', `mapping.game.${first}`);
+    // Released, the press's own scale is gone (the tap opens the activation dialog, which takes the focus).
+    await page.waitForFunction((id) => (document.querySelector(`[data-focus-id="${id}"]`) as HTMLElement).style.scale === '', `mapping.game.${first}`);
   });
 
   it('restorePending with an empty library: the restore button takes the focus, disabled while an action runs', async () => {

@@ -20,6 +20,13 @@ import {
 afterEach(() => cleanup());
 
 /** A page under one scope with a manual clock, manual frames and a keyboard. */
+/** The scale a control shows: its own while a press runs, else the one its mark picks from the focus stylesheet. */
+function shownScale(element: HTMLElement): string {
+  if (element.style.scale !== '') return element.style.scale;
+  const property = element.hasAttribute('data-focused') ? '--tvx-focus-scale' : element.hasAttribute('data-hovered') ? '--tvx-hover-scale' : null;
+  return property === null ? '' : element.style.getPropertyValue(property);
+}
+
 function rig() {
   const clock = new ManualClock();
   const frames = new ManualFrames();
@@ -137,7 +144,7 @@ describe('FocusableWidget', () => {
     );
     await r.settle();
     await r.key(ControllerKey.enter, 'down');
-    expect(view.getByTestId('a').style.scale).toBe(String(1.015 * 0.97));
+    expect(shownScale(view.getByTestId('a'))).toBe(String(1.015 * 0.97));
     await act(async () => {
       FocusableScope.focusByIdentity('g', 'b');
       await Promise.resolve();
@@ -150,7 +157,7 @@ describe('FocusableWidget', () => {
       FocusableScope.focusByIdentity('g', 'a');
       await Promise.resolve();
     });
-    expect(view.getByTestId('a').style.scale).toBe('1.015');
+    expect(shownScale(view.getByTestId('a'))).toBe('1.015');
     await r.key(ControllerKey.enter, 'up');
     expect(onTap).not.toHaveBeenCalled();
   });
@@ -164,7 +171,7 @@ describe('FocusableWidget', () => {
     await r.key(ControllerKey.enter, 'down');
     expect(transition()).toContain('scale 80ms cubic-bezier(0.55, 0.055, 0.675, 0.19)');
     await r.key(ControllerKey.enter, 'up');
-    expect(view.getByTestId('a').style.scale).toBe('1.015');
+    expect(shownScale(view.getByTestId('a'))).toBe('1.015');
     expect(transition()).toContain('scale 80ms cubic-bezier(0.215, 0.61, 0.355, 1)');
   });
 
@@ -259,9 +266,9 @@ describe('FocusableWidget', () => {
     const view = r.mount(<Control />);
     await r.settle();
     // Focus scale exactly 1 draws no scale, whatever the behaviour's factor.
-    expect(view.getByTestId('c').style.scale).toBe('');
+    expect(shownScale(view.getByTestId('c'))).toBe('');
     await act(async () => view.getByTestId('change').click());
-    expect(view.getByTestId('c').style.scale).toBe('1.1');
+    expect(shownScale(view.getByTestId('c'))).toBe('1.1');
   });
 
   it('takes the theme primary as ring colour unless focusColor is given', async () => {

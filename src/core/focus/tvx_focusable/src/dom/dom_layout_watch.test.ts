@@ -7,12 +7,13 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** A page with two controls in a list, a ring layer, and a watch listening to it. */
+/** A page with two controls and a card with a control inside in a list, a ring layer, and a watch listening to it. */
 function page() {
   document.body.innerHTML = `
     <div id="list" style="height: 100px">
       <div id="a" tabindex="-1" ${FocusDomAttribute.focusId}="a" style="position: relative; transition: scale 120ms"><span id="label">A</span></div>
       <div id="b" tabindex="-1" ${FocusDomAttribute.focusId}="b"></div>
+      <div id="card" tabindex="-1" ${FocusDomAttribute.focusId}="card"><div id="inner" tabindex="-1" ${FocusDomAttribute.focusId}="inner"></div></div>
     </div>
     <div id="layer" ${FocusDomAttribute.visual}><span id="lifted" ${FocusDomAttribute.visual} style="left: 1px"></span></div>`;
   const watch = new DomLayoutWatch(document);
@@ -44,6 +45,14 @@ describe('DomLayoutWatch', () => {
     ['a height changes', true, (el) => (el('list').style.height = '120px')],
     ['a container of controls is moved sideways', true, (el) => (el('list').style.translate = '4px 0')],
     ['a control shows its focus', false, (el) => el('a').setAttribute(FocusDomAttribute.focused, '')],
+    ['a control shows its hover', false, (el) => el('a').setAttribute(FocusDomAttribute.hovered, '')],
+    ['a control with a control inside shows its focus (its scale moves the one inside)', true, (el) => el('card').setAttribute(FocusDomAttribute.focused, '')],
+    ['a control with a control inside is lifted', false, (el) => el('card').setAttribute(FocusDomAttribute.lifted, '')],
+    ['a control gets its focus and hover scales', false, (el) => {
+      el('a').style.setProperty('--tvx-focus-scale', '1.1');
+      el('a').style.setProperty('--tvx-hover-scale', '1.05');
+    }],
+    ['a control with a control inside gets its focus scale', true, (el) => el('card').style.setProperty('--tvx-focus-scale', '1.1')],
     ['a control is lifted', false, (el) => el('a').setAttribute(FocusDomAttribute.lifted, '')],
     ['a control scales and changes its transition and z-index', false, (el) => Object.assign(el('a').style, { scale: '1.015', zIndex: '1000', transition: 'scale 90ms' })],
     ['a control changes colour', false, (el) => (el('a').style.backgroundColor = 'red')],

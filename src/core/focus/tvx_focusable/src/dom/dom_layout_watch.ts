@@ -11,8 +11,12 @@ const paintOnlyProperty =
   /^(opacity|color|background(-[a-z-]+)?|border(-(top|right|bottom|left|block|inline)(-(start|end))?)?-color|box-shadow|outline(-[a-z]+)?|text-shadow|text-decoration(-[a-z]+)?|filter|backdrop-filter|cursor|pointer-events|visibility|fill|stroke(-[a-z]+)?|caret-color|accent-color|transition(-[a-z-]+)?|z-index)$/;
 /** Properties that move the boxes of the element and what it contains, and nothing around it. */
 const transformProperty = /^(transform|transform-origin|translate|scale|rotate|perspective(-origin)?)$/;
-/** Attributes the focus visuals set on a control; no style of the app reads them. */
-const visualAttributes: ReadonlySet<string> = new Set([FocusDomAttribute.focused, FocusDomAttribute.lifted, FocusDomAttribute.shaking]);
+/** Attributes the focus visuals set on a control; only the focus stylesheet reads them (scale and stacking). */
+const visualAttributes: ReadonlySet<string> = new Set([FocusDomAttribute.focused, FocusDomAttribute.lifted, FocusDomAttribute.hovered, FocusDomAttribute.shaking]);
+/** Marks that scale their control: a control with others inside moves their boxes with them. */
+const scalingAttributes: ReadonlySet<string> = new Set([FocusDomAttribute.focused, FocusDomAttribute.hovered]);
+/** The custom properties of a control's focus and hover scale: they only feed its scale. */
+const scaleProperty = /^--tvx-(focus|hover)-scale$/;
 
 /** The declarations of an inline style, by property. */
 function declarations(text: string | null): Map<string, string> {
@@ -62,19 +66,24 @@ function isVisual(element: Element | null): boolean {
   return element?.closest(visualSelector) != null;
 }
 
+function hasControlInside(element: Element): boolean {
+  return element.querySelector(focusIdSelector) !== null;
+}
+
 /** A control's own element, with no other control inside it. */
 function isLeafControl(element: Element): boolean {
-  return element.matches(focusIdSelector) && element.querySelector(focusIdSelector) === null;
+  return element.matches(focusIdSelector) && !hasControlInside(element);
 }
 
 function containsControl(element: Element): boolean {
-  return element.matches(focusIdSelector) || element.querySelector(focusIdSelector) !== null;
+  return element.matches(focusIdSelector) || hasControlInside(element);
 }
 
 /**
  * Whether changing these properties of `element` can move a control's box.
  * A control scaling or shaking keeps its centre where the search looks for
- * it (the shake marks it as moving), so the focus visuals never count.
+ * it (the shake marks it as moving), so the focus visuals count only where
+ * they scale other controls inside one.
  */
 function movesBoxes(element: Element, properties: readonly string[], shaking: boolean): boolean {
   for (const property of properties) {
@@ -83,6 +92,7 @@ function movesBoxes(element: Element, properties: readonly string[], shaking: bo
       if (isLeafControl(element) && (property === 'scale' || (property === 'translate' && shaking))) continue;
       if (!containsControl(element)) continue;
     }
+    if (scaleProperty.test(property) && !hasControlInside(element)) continue;
     return true;
   }
   return false;
@@ -288,8 +298,10 @@ export class DomLayoutWatch implements FocusLayoutWatch {
   #movesBoxes(record: MutationRecord, shaking: ReadonlySet<Node>): boolean {
     const target = record.target;
     const element = target instanceof Element ? target : target.parentElement;
-    // The focus marks first: they come with every move, and the name alone settles them.
-    if (record.type === 'attributes' && visualAttributes.has(record.attributeName ?? '')) return false;
+    // The focus marks first: they come with every move, and the name mostly settles them.
+    if (record.type === 'attributes' && visualAttributes.has(record.attributeName ?? '')) {
+      return scalingAttributes.has(record.attributeName ?? '') && element !== null && hasControlInside(element);
+    }
     if (isVisual(element)) return false;
     switch (record.type) {
       case 'characterData':

@@ -24,6 +24,8 @@ export const FocusDomAttribute = {
   /** A focusable control shows its focus (ring, scale) or is lifted above the page. */
   focused: 'data-focused',
   lifted: 'data-lifted',
+  /** A focusable control shows its hover (and is not focused). */
+  hovered: 'data-hovered',
 } as const;
 
 export const focusScopeSelector = `[${FocusDomAttribute.scope}]`;

@@ -2,26 +2,10 @@ import { type FrameScheduler } from '../../../../../platform/frame_scheduler';
 import { type FocusStyle, FocusShape } from '../core/focus_style';
 import { FocusDomAttribute } from '../dom/focus_dom_attributes';
 import { cssTimingFunction } from './focus_curves';
+import { ensureFocusStylesheet } from './focus_stylesheet';
 import { cssArgb, type FocusVisualState } from './focus_visuals';
 
-const keyframesId = 'tvx-focus-keyframes';
 const layerId = 'tvx-focus-layer';
-
-const keyframes = `
-@keyframes tvx-focus-breathe { from { opacity: var(--tvx-breath-min, 0.4); } to { opacity: 1; } }
-@keyframes tvx-focus-glow {
-  from { box-shadow: 0 0 var(--tvx-glow-low) 2px var(--tvx-glow-color); }
-  to { box-shadow: 0 0 var(--tvx-glow-high) 2px var(--tvx-glow-color); }
-}`;
-
-function ensureKeyframes(document: Document): void {
-  if (document.getElementById(keyframesId)) return;
-  const element = document.createElement('style');
-  element.id = keyframesId;
-  element.setAttribute(FocusDomAttribute.visual, '');
-  element.textContent = keyframes;
-  document.head.appendChild(element);
-}
 
 /** The page-wide layer above everything that carries the rings of lifted controls. */
 function focusLayer(document: Document): HTMLElement {
@@ -218,7 +202,7 @@ export class FocusRingView {
       return;
     }
     const document = target.ownerDocument;
-    ensureKeyframes(document);
+    ensureFocusStylesheet(document);
     const place: RingPlace = visuals.lifted ? 'lifted' : 'inPlace';
     if (place !== this.#place) this.hide();
     const ring = this.#ringFor(document, place);

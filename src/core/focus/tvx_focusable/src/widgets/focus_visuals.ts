@@ -18,6 +18,20 @@ function hoverScaleTarget(style: FocusStyle, target: number): number | null {
   return h > 1 ? h : null;
 }
 
+export interface FocusScaleTargets {
+  /** The scale of a shown focus; null: none. */
+  readonly focus: number | null;
+  /** The scale of a shown hover; null: none. */
+  readonly hover: number | null;
+}
+
+/** The scales a control shows when focused and when hovered, before a press; a style with a focus scale up to 1 draws none. */
+export function focusScaleTargets(style: FocusStyle, behaviorScaleFactor: number): FocusScaleTargets {
+  if (style.focusScale <= 1) return { focus: null, hover: null };
+  const target = focusScaleTarget(style, behaviorScaleFactor);
+  return { focus: target, hover: hoverScaleTarget(style, target) };
+}
+
 export interface FocusVisualInput {
   readonly style: FocusStyle;
   readonly behaviorScaleFactor: number;
@@ -63,12 +77,8 @@ export function focusVisualState(input: FocusVisualInput): FocusVisualState {
   const hidden = overlayStack.length > 0 && (group === null || !overlayStack.includes(group));
   const showFocus = !hidden && input.focused;
   const showHover = !hidden && input.hovered && !showFocus;
-  const target = focusScaleTarget(style, input.behaviorScaleFactor);
-  let scale = 1;
-  if (style.focusScale > 1) {
-    if (showFocus) scale = target;
-    else if (showHover) scale = hoverScaleTarget(style, target) ?? 1;
-  }
+  const targets = focusScaleTargets(style, input.behaviorScaleFactor);
+  let scale = (showFocus ? targets.focus : showHover ? targets.hover : null) ?? 1;
   if (input.pressed) scale *= style.pressScale;
   const breathing = showFocus && style.breathing;
   const top = overlayStack.at(-1);

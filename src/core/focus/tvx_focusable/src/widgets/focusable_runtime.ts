@@ -15,7 +15,8 @@ import { ensureVisible } from './ensure_visible';
 import { entryPointStep, type FocusEntryTarget } from './focus_entry_steps';
 import { FocusRingView } from './focus_ring';
 import { focusVisualState } from './focus_visuals';
-import { focusableWrapperStyle } from './focusable_wrapper_style';
+import { ensureFocusStylesheet, FocusScaleProperty } from './focus_stylesheet';
+import { focusableWrapperPaint } from './focusable_wrapper_style';
 import { type FocusableKeyTarget, horizontalHandlerFor } from './focusable_keys';
 import { HorizontalHold } from './horizontal_hold';
 import { ShakeAnimator, type ShakeTarget } from './shake_animator';
@@ -153,9 +154,10 @@ export class FocusableRuntime implements FocusableKeyTarget, FocusEntryTarget, S
   }
 
   /**
-   * Shows the control's state: its focus and lift marks, scale, stacking and
-   * ring. It writes straight to the element and only what changed, so a
-   * focus change, a press or a hover renders no component.
+   * Shows the control's state: its focus, hover and lift marks (from which
+   * the focus stylesheet draws scale and stacking), a running press's scale
+   * and the ring. It writes straight to the element and only what changed,
+   * so a focus change, a press or a hover renders no component.
    */
   paint(): void {
     const element = this.element;
@@ -179,19 +181,23 @@ export class FocusableRuntime implements FocusableKeyTarget, FocusEntryTarget, S
       group: identity.group,
       scopeScale: this.controller?.scale ?? 1.0,
     });
-    const wrapper = focusableWrapperStyle({
+    const wrapper = focusableWrapperPaint({
       style,
+      behaviorScaleFactor: behavior.scaleFactor,
       visuals,
       pressing,
       releasing: this.pressReleasing && this.focused,
       hovered: this.hovered,
       css: styleCss,
     });
-    this.#mark(element, FocusDomAttribute.focused, visuals.showFocus);
-    this.#mark(element, FocusDomAttribute.lifted, visuals.lifted);
+    ensureFocusStylesheet(element.ownerDocument);
+    this.#paintStyle(element, FocusScaleProperty.focus, wrapper.focusScale);
+    this.#paintStyle(element, FocusScaleProperty.hover, wrapper.hoverScale);
     this.#paintStyle(element, 'scale', wrapper.scale);
     this.#paintStyle(element, 'transition', wrapper.transition);
-    this.#paintStyle(element, 'z-index', wrapper.zIndex);
+    this.#mark(element, FocusDomAttribute.focused, visuals.showFocus);
+    this.#mark(element, FocusDomAttribute.hovered, visuals.showHover);
+    this.#mark(element, FocusDomAttribute.lifted, visuals.lifted);
     this.#ring ??= new FocusRingView(this.host);
     this.#ring.update(element, visuals, style);
   }

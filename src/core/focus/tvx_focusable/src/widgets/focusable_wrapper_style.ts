@@ -1,10 +1,11 @@
 import { type CSSProperties } from 'react';
 import { type FocusStyle } from '../core/focus_style';
 import { cssTimingFunction } from './focus_curves';
-import { type FocusVisualState } from './focus_visuals';
+import { focusScaleTargets, type FocusVisualState } from './focus_visuals';
 
 export interface FocusableWrapperInput {
   readonly style: FocusStyle;
+  readonly behaviorScaleFactor: number;
   readonly visuals: FocusVisualState;
   /** The press animation runs forward: A/Enter is down on the focused control. */
   readonly pressing: boolean;
@@ -16,11 +17,23 @@ export interface FocusableWrapperInput {
 }
 
 /**
- * The style of a control's wrapper element: the caller's, with the scale the
- * visuals ask for, the transition that animates it, and the stacking of a
- * lifted control.
+ * What a control's wrapper element carries of its focus state besides its
+ * marks. The marks pick the scale from the focus stylesheet, which reads the
+ * two scale properties; they change only with the style, so a move writes
+ * no style. Only a running press writes the scale on the element itself.
  */
-export function focusableWrapperStyle({ style, visuals, pressing, releasing, hovered, css }: FocusableWrapperInput): CSSProperties {
+export interface FocusableWrapperPaint {
+  /** The caller's transitions and the one that animates the scale. */
+  readonly transition: string;
+  /** `--tvx-focus-scale`: the scale the focus mark draws; undefined for none. */
+  readonly focusScale: string | undefined;
+  /** `--tvx-hover-scale`: the scale the hover mark draws; undefined for none. */
+  readonly hoverScale: string | undefined;
+  /** The scale written on the element, over what the marks draw: the press only. */
+  readonly scale: string | undefined;
+}
+
+export function focusableWrapperPaint({ style, behaviorScaleFactor, visuals, pressing, releasing, hovered, css }: FocusableWrapperInput): FocusableWrapperPaint {
   // Forward on ease-in-cubic; backward the same curve run in reverse (ease-out-cubic).
   const scaleTransition = pressing
     ? `${style.pressDuration}ms ${cssTimingFunction('easeInCubic')}`
@@ -29,17 +42,12 @@ export function focusableWrapperStyle({ style, visuals, pressing, releasing, hov
       : visuals.showHover || hovered
         ? `${style.hoverDuration}ms ${cssTimingFunction('easeOut')}`
         : `${style.focusDuration}ms ${cssTimingFunction('easeOut')}`;
+  const targets = focusScaleTargets(style, behaviorScaleFactor);
   return {
-    position: 'relative',
-    outline: 'none',
-    cursor: 'pointer',
-    // An identity rotation keeps a transform on the control at rest, so the focus scale only changes
-    // its value: a transform appearing or going makes Chromium lay out every positioned sibling again.
-    rotate: '0deg',
-    ...css,
-    scale: visuals.scale === 1 ? undefined : String(visuals.scale),
     transition: [css?.transition, `scale ${scaleTransition}`].filter(Boolean).join(', '),
-    ...(visuals.lifted ? { zIndex: 1000 } : {}),
+    focusScale: targets.focus === null ? undefined : String(targets.focus),
+    hoverScale: targets.hover === null ? undefined : String(targets.hover),
+    scale: pressing ? String(visuals.scale) : undefined,
   };
 }
 
@@ -50,5 +58,7 @@ export function focusableWrapperStyle({ style, visuals, pressing, releasing, hov
  */
 export function wrapperBaseStyle(css?: CSSProperties): CSSProperties {
   const { scale: _scale, transition: _transition, zIndex: _zIndex, ...rest } = css ?? {};
+  // An identity rotation keeps a transform on the control at rest, so the focus scale only changes
+  // its value: a transform appearing or going makes Chromium lay out every positioned sibling again.
   return { position: 'relative', outline: 'none', cursor: 'pointer', rotate: '0deg', ...rest };
 }
