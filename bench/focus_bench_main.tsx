@@ -205,7 +205,7 @@ function styleNames(text: string | null): Map<string, string> {
 }
 
 if (profiling) {
-  new MutationObserver((records) => {
+  const changes = new MutationObserver((records) => {
     const move = state.moves.at(-1);
     if (!move) return;
     records.forEach((record, index) => {
@@ -223,7 +223,17 @@ if (profiling) {
         move.changes.push(`${owner}: ${record.type}`);
       }
     });
-  }).observe(document.documentElement, { subtree: true, attributes: true, attributeOldValue: true, childList: true, characterData: true });
+  });
+  const options = { subtree: true, attributes: true, attributeOldValue: true, childList: true, characterData: true };
+  changes.observe(document.documentElement, options);
+  // The lifted rings live in the focus layer's own tree.
+  const layer = () => document.getElementById('tvx-focus-layer')?.shadowRoot;
+  const watchLayer = () => {
+    const root = layer();
+    if (root) changes.observe(root, options);
+    else requestAnimationFrame(watchLayer);
+  };
+  watchLayer();
 }
 
 const onCellRender = (id: string) => {

@@ -37,7 +37,7 @@ async function ringAtPeak(page: Page, id: string): Promise<RingGeometry> {
   return page.evaluate((focusId) => {
     const control = document.querySelector(`[data-focus-id="${focusId}"]`) as HTMLElement;
     const ring = (control.querySelector(':scope > [data-tvx-focus-ring]') ??
-      document.querySelector('#tvx-focus-layer [data-tvx-focus-ring="lifted"]')) as HTMLElement;
+      document.querySelector('#tvx-focus-layer')?.shadowRoot?.querySelector('[data-tvx-focus-ring="lifted"]')) as HTMLElement;
     for (const animation of ring.getAnimations()) {
       animation.pause();
       // The end of the first, rising half-cycle: full intensity.

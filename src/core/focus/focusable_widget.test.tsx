@@ -27,6 +27,12 @@ function shownScale(element: HTMLElement): string {
   return property === null ? '' : element.style.getPropertyValue(property);
 }
 
+/** The rings matching `selector`: in place inside their controls, and lifted in the focus layer's own tree. */
+function rings(selector = '[data-tvx-focus-ring]'): HTMLElement[] {
+  const layer = document.getElementById('tvx-focus-layer')?.shadowRoot;
+  return [...document.querySelectorAll<HTMLElement>(selector), ...(layer?.querySelectorAll<HTMLElement>(selector) ?? [])];
+}
+
 function rig() {
   const clock = new ManualClock();
   const frames = new ManualFrames();
@@ -282,14 +288,14 @@ describe('FocusableWidget', () => {
       </FocusableScope>,
     );
     await r.settle();
-    const ring = document.querySelector<HTMLElement>('[data-tvx-focus-ring]');
+    const ring = rings()[0];
     expect(ring?.style.border).toContain('rgb(17, 34, 51)');
     await act(async () => {
       FocusableScope.focusByIdentity('g', 'u');
       await Promise.resolve();
     });
     await r.settle(1);
-    const ringU = document.querySelector<HTMLElement>('[data-tvx-focus-ring]');
+    const ringU = rings()[0];
     expect(ringU?.style.border).toContain('rgba(68, 85, 102, 0.502)');
     view.unmount();
   });
@@ -316,14 +322,14 @@ describe('FocusableWidget on a directional move', () => {
       </>,
     );
     await r.settle();
-    const ring = document.querySelector<HTMLElement>('[data-tvx-focus-ring="lifted"]');
+    const ring = rings('[data-tvx-focus-ring="lifted"]')[0];
     const leftBefore = ring?.style.left;
     expect(ring?.style.visibility).toBe('visible');
 
     await r.press(ControllerKey.arrowRight);
     expect(r.focusedId()).toBe('top.1');
     // Same element, never hidden in between; placed on the new control in the next frame.
-    expect(document.querySelector('[data-tvx-focus-ring="lifted"]')).toBe(ring);
+    expect(rings('[data-tvx-focus-ring="lifted"]')).toEqual([ring]);
     expect(ring?.style.display).toBe('');
     expect(ring?.style.visibility).toBe('visible');
     expect(ring?.style.left).toBe(leftBefore);
@@ -334,7 +340,7 @@ describe('FocusableWidget on a directional move', () => {
       (document.activeElement as HTMLElement).blur();
       await Promise.resolve();
     });
-    expect(document.querySelector('[data-tvx-focus-ring="lifted"]')).toBeNull();
+    expect(rings('[data-tvx-focus-ring="lifted"]')).toEqual([]);
     expect(ring?.getAttribute('data-tvx-focus-ring')).toBe('spare');
     expect(ring?.style.display).toBe('none');
   });
@@ -389,6 +395,13 @@ describe('FocusableWidget on a directional move', () => {
     };
     const observer = new MutationObserver(note);
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    // The rings live in the layer's own tree: an observer of the page never sees them move.
+    const pageRecords: MutationRecord[] = [];
+    const pageObserver = new MutationObserver((records) => pageRecords.push(...records));
+    pageObserver.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+    const layer = document.getElementById('tvx-focus-layer')?.shadowRoot;
+    expect(layer).toBeTruthy();
+    if (layer) observer.observe(layer, { subtree: true, childList: true, attributes: true, characterData: true });
 
     const moves: Array<[Key, string]> = [
       [ControllerKey.arrowRight, 'top.1'],
@@ -409,10 +422,13 @@ describe('FocusableWidget on a directional move', () => {
       note(observer.takeRecords());
       expect(r.focusedId()).toBe(target);
       expect([...document.querySelectorAll('[data-focused]')].map((element) => element.getAttribute('data-focus-id'))).toEqual([target]);
-      expect(document.querySelectorAll('[data-tvx-focus-ring="lifted"]')).toHaveLength(1);
+      expect(rings('[data-tvx-focus-ring="lifted"]')).toHaveLength(1);
       expect([...changed].sort()).toEqual((from === target ? [from] : [from, target, 'layer']).sort());
     }
     observer.disconnect();
+    pageRecords.push(...pageObserver.takeRecords());
+    pageObserver.disconnect();
+    expect(pageRecords.filter((record) => (record.target as Element).closest?.('[data-tvx-focus-visual]'))).toEqual([]);
     expect(committed).toEqual([]);
     expect(renders).toEqual(before);
   });

@@ -2,22 +2,31 @@ import { type FrameScheduler } from '../../../../../platform/frame_scheduler';
 import { type FocusStyle, FocusShape } from '../core/focus_style';
 import { FocusDomAttribute } from '../dom/focus_dom_attributes';
 import { cssTimingFunction } from './focus_curves';
-import { ensureFocusStylesheet } from './focus_stylesheet';
+import { ensureFocusStylesheet, focusRingKeyframes } from './focus_stylesheet';
 import { cssArgb, type FocusVisualState } from './focus_visuals';
 
 const layerId = 'tvx-focus-layer';
 
-/** The page-wide layer above everything that carries the rings of lifted controls. */
-function focusLayer(document: Document): HTMLElement {
+/**
+ * Where the rings of lifted controls go: the page-wide layer above
+ * everything, its rings in a shadow root of its own, so that a ring
+ * following its control on every frame is no change of the page's tree
+ * (its observers neither see nor pay for it).
+ */
+function focusLayer(document: Document): ParentNode {
   const existing = document.getElementById(layerId);
-  if (existing) return existing;
+  if (existing) return existing.shadowRoot ?? existing;
   const layer = document.createElement('div');
   layer.id = layerId;
   layer.setAttribute('aria-hidden', 'true');
   layer.setAttribute(FocusDomAttribute.visual, '');
   Object.assign(layer.style, { position: 'fixed', inset: '0', pointerEvents: 'none', zIndex: '2147483000' });
+  const root: ParentNode = typeof layer.attachShadow === 'function' ? layer.attachShadow({ mode: 'open' }) : layer;
+  const keyframes = document.createElement('style');
+  keyframes.textContent = focusRingKeyframes;
+  root.appendChild(keyframes);
   document.body.appendChild(layer);
-  return layer;
+  return root;
 }
 
 function outerRadius(style: FocusStyle, outset: number): string {

@@ -18,7 +18,10 @@ const control = `[${FocusDomAttribute.focusId}]`;
 const rules = `
 ${control}[${FocusDomAttribute.focused}] { scale: var(${FocusScaleProperty.focus}, none); }
 ${control}[${FocusDomAttribute.hovered}] { scale: var(${FocusScaleProperty.hover}, none); }
-${control}[${FocusDomAttribute.lifted}] { z-index: 1000; }
+${control}[${FocusDomAttribute.lifted}] { z-index: 1000; }`;
+
+/** The rings' pulse and glow; the ring layer carries its own copy. */
+export const focusRingKeyframes = `
 @keyframes tvx-focus-breathe { from { opacity: var(--tvx-breath-min, 0.4); } to { opacity: 1; } }
 @keyframes tvx-focus-glow {
   from { box-shadow: 0 0 var(--tvx-glow-low) 2px var(--tvx-glow-color); }
@@ -31,6 +34,6 @@ export function ensureFocusStylesheet(document: Document): void {
   const element = document.createElement('style');
   element.id = stylesheetId;
   element.setAttribute(FocusDomAttribute.visual, '');
-  element.textContent = rules;
+  element.textContent = rules + focusRingKeyframes;
   document.head.appendChild(element);
 }
