@@ -27,6 +27,8 @@ interface BenchMove {
   committed: number | null;
   /** Time inside the browser's own focus(), less the blur and focus handlers it ran. */
   browserFocus: number;
+  /** The library called the browser's focus() (the first call of the move). */
+  focusCall: number | null;
   /** Everything the key-down ran is done, its microtasks included (ours only: theirs runs after this). */
   keyDone: number | null;
   reads: number;
@@ -124,6 +126,7 @@ window.__bench = state;
     depth += 1;
     handlers = 0;
     const start = performance.now();
+    move.focusCall ??= start;
     try {
       focus.call(this, options);
     } finally {
@@ -153,6 +156,7 @@ window.addEventListener(
       focus: null,
       committed: null,
       browserFocus: 0,
+      focusCall: null,
       keyDone: null,
       reads: state.reads,
       hostReads: state.hostReads(),

@@ -3,8 +3,9 @@
 // Chromium, through our focus library and through norigin-spatial-navigation:
 // grids of 100, 1,000 and 5,000 controls in groups of 100, and a page of 20
 // groups of 250 controls that scrolls (the shelves). Prints per directional
-// move the median and p95 time from key-down to focus applied and the layout
-// reads per move; for ours also the time split into key handling, traversal
+// move the median and p95 time from key-down to focus applied (and the
+// library's own part of it, up to its call of the browser's focus()) and the
+// layout reads per move; for ours also the time split into key handling, traversal
 // and the commit of the focus change. A profiling pass on the dev server then
 // checks at 5,000 controls which controls render and what changes in the page
 // on each move. Timings come from a production build (React's production
@@ -123,6 +124,7 @@ async function runOne(browser, baseUrl, library, layout, count) {
     moved: moved.length,
     leftGroup: left.length,
     times: span('down', 'focus'),
+    beforeFocusCall: span('down', 'focusCall'),
     reads: moves.map((move) => move.readCount),
     hostReads: moves.map((move) => move.hostReadCount),
     keyHandling: span('down', 'traversalStart'),
@@ -260,6 +262,10 @@ function reportTimes(rows, load) {
     if (!ours || !theirs) continue;
     const factor = quantile(theirs.times, 0.95) / quantile(ours.times, 0.95);
     console.log(`  p95 per move at ${count}: norigin ${ms(quantile(theirs.times, 0.95))} / ours ${ms(quantile(ours.times, 0.95))} = ${factor.toFixed(1)}x (goal at least 10x): ${factor >= 10 ? 'met' : 'missed'}`);
+    const before = quantile(theirs.beforeFocusCall, 0.95) / quantile(ours.beforeFocusCall, 0.95);
+    console.log(
+      `    (the library's own part, key-down to its call of the browser's focus(), p95: norigin ${ms(quantile(theirs.beforeFocusCall, 0.95))} / ours ${ms(quantile(ours.beforeFocusCall, 0.95))} = ${before.toFixed(1)}x)`,
+    );
   }
   const mid = grid('tvx', 1000);
   if (mid) {
