@@ -128,6 +128,24 @@ describe('focus lab: layouts under real key presses', () => {
     await press(page, 'ArrowLeft');
     await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-focus-id="grid.r0c0"]') as Element).scale === '1.015');
   });
+
+  it('the focus look as drawn: the focused control grown and stacked above, a hovered one grown half as much, the one left at rest', async () => {
+    const page = await lab('grid');
+    await expectFocus(page, 'grid.r0c0');
+    await press(page, 'ArrowRight');
+    await expectFocus(page, 'grid.r0c1');
+    await page.locator('[data-focus-id="grid.r1c1"]').hover();
+    // Computed once the scale transitions have run their course.
+    const look = (id: string) =>
+      page.evaluate((focusId) => {
+        const style = getComputedStyle(document.querySelector(`[data-focus-id="${focusId}"]`) as Element);
+        return { scale: style.scale, zIndex: style.zIndex };
+      }, id);
+    await page.waitForTimeout(400);
+    expect(await look('grid.r0c1')).toEqual({ scale: '1.015', zIndex: '1000' });
+    expect(await look('grid.r1c1')).toEqual({ scale: '1.0075', zIndex: '1000' });
+    expect(await look('grid.r0c0')).toEqual({ scale: 'none', zIndex: 'auto' });
+  });
 });
 
 describe('focus lab: timing', () => {
