@@ -9,14 +9,10 @@ const shakingSelector = `[${FocusDomAttribute.shaking}]`;
 /** Properties whose change moves no box. */
 const paintOnlyProperty =
   /^(opacity|color|background(-[a-z-]+)?|border(-(top|right|bottom|left|block|inline)(-(start|end))?)?-color|box-shadow|outline(-[a-z]+)?|text-shadow|text-decoration(-[a-z]+)?|filter|backdrop-filter|cursor|pointer-events|visibility|fill|stroke(-[a-z]+)?|caret-color|accent-color|transition(-[a-z-]+)?|z-index)$/;
-/** Properties that move the boxes of the element and what it contains, and nothing around it. */
-const transformProperty = /^(transform|transform-origin|translate|scale|rotate|perspective(-origin)?)$/;
+/** Properties that move the boxes of the element and what it contains, and nothing around it (with a control's focus and hover scale). */
+const transformProperty = /^(transform|transform-origin|translate|scale|rotate|perspective(-origin)?|--tvx-(focus|hover)-scale)$/;
 /** Attributes the focus visuals set on a control; only the focus stylesheet reads them (scale and stacking). */
 const visualAttributes: ReadonlySet<string> = new Set([FocusDomAttribute.focused, FocusDomAttribute.lifted, FocusDomAttribute.hovered, FocusDomAttribute.shaking]);
-/** Marks that scale their control: a control with others inside moves their boxes with them. */
-const scalingAttributes: ReadonlySet<string> = new Set([FocusDomAttribute.focused, FocusDomAttribute.hovered]);
-/** The custom properties of a control's focus and hover scale: they only feed its scale. */
-const scaleProperty = /^--tvx-(focus|hover)-scale$/;
 
 /** The declarations of an inline style, by property. */
 function declarations(text: string | null): Map<string, string> {
@@ -89,10 +85,9 @@ function movesBoxes(element: Element, properties: readonly string[], shaking: bo
   for (const property of properties) {
     if (paintOnlyProperty.test(property)) continue;
     if (transformProperty.test(property)) {
-      if (isLeafControl(element) && (property === 'scale' || (property === 'translate' && shaking))) continue;
+      if (isLeafControl(element) && (property === 'scale' || property.startsWith('--') || (property === 'translate' && shaking))) continue;
       if (!containsControl(element)) continue;
     }
-    if (scaleProperty.test(property) && !hasControlInside(element)) continue;
     return true;
   }
   return false;
@@ -298,9 +293,11 @@ export class DomLayoutWatch implements FocusLayoutWatch {
   #movesBoxes(record: MutationRecord, shaking: ReadonlySet<Node>): boolean {
     const target = record.target;
     const element = target instanceof Element ? target : target.parentElement;
-    // The focus marks first: they come with every move, and the name mostly settles them.
-    if (record.type === 'attributes' && visualAttributes.has(record.attributeName ?? '')) {
-      return scalingAttributes.has(record.attributeName ?? '') && element !== null && hasControlInside(element);
+    // The focus marks first: they come with every move, and the name mostly settles them. The focus
+    // and hover marks scale their control, and with it any control inside.
+    const name = record.attributeName;
+    if (record.type === 'attributes' && visualAttributes.has(name ?? '')) {
+      return (name === FocusDomAttribute.focused || name === FocusDomAttribute.hovered) && element !== null && hasControlInside(element);
     }
     if (isVisual(element)) return false;
     switch (record.type) {
@@ -311,8 +308,7 @@ export class DomLayoutWatch implements FocusLayoutWatch {
         return !nodes.every((node) => node instanceof Element && node.hasAttribute(FocusDomAttribute.visual));
       }
       case 'attributes': {
-        const name = record.attributeName ?? '';
-        if (visualAttributes.has(name) || element === null) return false;
+        if (element === null) return false;
         if (name !== 'style') return true;
         const changed = changedProperties(element, record.oldValue, element.getAttribute('style'));
         return movesBoxes(element, changed, shaking.has(element) || element.matches(shakingSelector));

@@ -2,7 +2,7 @@ import { type FrameScheduler } from '../../../../../platform/frame_scheduler';
 import { type FocusStyle, FocusShape } from '../core/focus_style';
 import { FocusDomAttribute } from '../dom/focus_dom_attributes';
 import { cssTimingFunction } from './focus_curves';
-import { ensureFocusStylesheet, focusRingKeyframes } from './focus_stylesheet';
+import { ensureFocusStylesheet, focusStylesheet } from './focus_stylesheet';
 import { cssArgb, type FocusVisualState } from './focus_visuals';
 
 const layerId = 'tvx-focus-layer';
@@ -21,10 +21,8 @@ function focusLayer(document: Document): ParentNode {
   layer.setAttribute('aria-hidden', 'true');
   layer.setAttribute(FocusDomAttribute.visual, '');
   Object.assign(layer.style, { position: 'fixed', inset: '0', pointerEvents: 'none', zIndex: '2147483000' });
-  const root: ParentNode = typeof layer.attachShadow === 'function' ? layer.attachShadow({ mode: 'open' }) : layer;
-  const keyframes = document.createElement('style');
-  keyframes.textContent = focusRingKeyframes;
-  root.appendChild(keyframes);
+  const root = layer.attachShadow({ mode: 'open' });
+  root.appendChild(focusStylesheet(document));
   document.body.appendChild(layer);
   return root;
 }
