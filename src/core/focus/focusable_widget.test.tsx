@@ -19,7 +19,6 @@ import {
 
 afterEach(() => cleanup());
 
-/** A page under one scope with a manual clock, manual frames and a keyboard. */
 /** The scale a control shows: its own while a press runs, else the one its mark picks from the focus stylesheet. */
 function shownScale(element: HTMLElement): string {
   if (element.style.scale !== '') return element.style.scale;
@@ -33,6 +32,7 @@ function rings(selector = '[data-tvx-focus-ring]'): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(selector), ...(layer?.querySelectorAll<HTMLElement>(selector) ?? [])];
 }
 
+/** A page under one scope with a manual clock, manual frames and a keyboard. */
 function rig() {
   const clock = new ManualClock();
   const frames = new ManualFrames();
