@@ -306,14 +306,18 @@ describe('FocusableWidget on a directional move', () => {
   const cells = ['top', 'bottom'].flatMap((group, g) =>
     Array.from({ length: 9 }, (_, i) => ({ id: `${group}.${i}`, group, row: Math.floor(i / 3), column: i % 3, x: (i % 3) * 50, y: g * 200 + Math.floor(i / 3) * 50 })),
   );
-
-  it('hands the lifted ring from the control a move leaves to the one it enters, shown, and keeps an untaken ring as a hidden spare', async () => {
-    const r = rig();
+  /** Each cell's box, 40 × 40 at its place. */
+  function placeCells(): void {
     const boxes = new Map(cells.map((cell) => [cell.id, cell]));
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const cell = boxes.get(this.getAttribute('data-focus-id') ?? '');
       return cell ? new DOMRect(cell.x, cell.y, 40, 40) : new DOMRect(0, 0, 0, 0);
     });
+  }
+
+  it('hands the lifted ring from the control a move leaves to the one it enters, shown, and keeps an untaken ring as a hidden spare', async () => {
+    const r = rig();
+    placeCells();
     r.mount(
       <>
         {cells.map((cell) => (
@@ -347,11 +351,7 @@ describe('FocusableWidget on a directional move', () => {
 
   it('renders no component and changes only the two controls and the focus layer: within a group, into another, at a wall', async () => {
     const r = rig();
-    const boxes = new Map(cells.map((cell) => [cell.id, cell]));
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const cell = boxes.get(this.getAttribute('data-focus-id') ?? '');
-      return cell ? new DOMRect(cell.x, cell.y, 40, 40) : new DOMRect(0, 0, 0, 0);
-    });
+    placeCells();
     const committed: string[] = [];
     const renders = { page: 0, list: 0 };
     function List({ group }: { group: string }) {

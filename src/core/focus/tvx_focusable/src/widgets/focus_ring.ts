@@ -2,7 +2,7 @@ import { type FrameScheduler } from '../../../../../platform/frame_scheduler';
 import { type FocusStyle, FocusShape } from '../core/focus_style';
 import { FocusDomAttribute } from '../dom/focus_dom_attributes';
 import { cssTimingFunction } from './focus_curves';
-import { ensureFocusStylesheet, focusStylesheet } from './focus_stylesheet';
+import { focusStylesheet } from './focus_stylesheet';
 import { cssArgb, type FocusVisualState } from './focus_visuals';
 
 const layerId = 'tvx-focus-layer';
@@ -208,8 +208,8 @@ export class FocusRingView {
       this.hide();
       return;
     }
+    // The ring's keyframes come with the focus stylesheet, which the control's paint puts in first.
     const document = target.ownerDocument;
-    ensureFocusStylesheet(document);
     const place: RingPlace = visuals.lifted ? 'lifted' : 'inPlace';
     if (place !== this.#place) this.hide();
     const ring = this.#ringFor(document, place);
