@@ -62,7 +62,7 @@ declare global {
 }
 
 const params = new URLSearchParams(window.location.search);
-const library = params.get('lib') === 'norigin' ? 'norigin' : 'tvx';
+const library = params.get('lib') === 'norigin' ? 'norigin' : params.get('lib') === 'bare' ? 'bare' : 'tvx';
 const layoutName = params.get('layout') === 'shelves' ? 'shelves' : 'grid';
 const profiling = params.get('profile') === '1';
 const layout = layoutName === 'shelves' ? scrollingShelvesLayout() : benchLayout(Number(params.get('n') ?? '100'));
@@ -403,12 +403,75 @@ function NoriginBench() {
   );
 }
 
+/** The nearest cell in each direction, from the layout's own coordinates (no layout reads). */
+function neighbourTable(all: readonly BenchCell[]): Map<string, Partial<Record<string, BenchCell>>> {
+  const table = new Map<string, Partial<Record<string, BenchCell>>>();
+  const axes = { ArrowRight: [1, 0], ArrowLeft: [-1, 0], ArrowDown: [0, 1], ArrowUp: [0, -1] } as const;
+  for (const from of all) {
+    const entry: Partial<Record<string, BenchCell>> = {};
+    for (const [key, [dx, dy]] of Object.entries(axes)) {
+      let best: BenchCell | undefined;
+      let bestScore = Infinity;
+      for (const to of all) {
+        const along = (to.left - from.left) * dx + (to.top - from.top) * dy;
+        if (along <= 0) continue;
+        const across = Math.abs((to.left - from.left) * dy + (to.top - from.top) * dx);
+        const score = along + 2 * across;
+        if (score < bestScore) {
+          bestScore = score;
+          best = to;
+        }
+      }
+      entry[key] = best;
+    }
+    table.set(from.id, entry);
+  }
+  return table;
+}
+
+/** No library: an arrow key looks its neighbour up in a table made in advance and focuses it. */
+function BareBench() {
+  useEffect(() => {
+    const table = neighbourTable(cells);
+    const byId = new Map<string, HTMLElement>();
+    for (const element of document.querySelectorAll<HTMLElement>('[data-bench-id]')) byId.set(element.getAttribute('data-bench-id') ?? '', element);
+    byId.get(cells[0]?.id ?? '')?.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      const id = (document.activeElement as HTMLElement | null)?.getAttribute('data-bench-id');
+      const next = id ? table.get(id)?.[event.key] : undefined;
+      if (next === undefined) return;
+      event.preventDefault();
+      byId.get(next.id)?.focus({ preventScroll: true });
+    };
+    const follow = (event: FocusEvent) => {
+      const target = event.target as Element;
+      requestAnimationFrame(() => target.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    };
+    window.addEventListener('keydown', onKey, true);
+    if (layout.scrollHeight !== null) document.addEventListener('focusin', follow);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', follow);
+    };
+  }, []);
+  return (
+    <BenchPage>
+      {cells.map((cell) => (
+        <div key={cell.id} tabIndex={-1} data-bench-id={cell.id} style={cellStyle(cell)} />
+      ))}
+      <Ready />
+    </BenchPage>
+  );
+}
+
 const container = document.getElementById('root');
 if (container) {
   const root = createRoot(container);
   if (library === 'norigin') {
     initNorigin({ shouldFocusDOMNode: true, domNodeFocusOptions: { preventScroll: true } });
     root.render(<NoriginBench />);
+  } else if (library === 'bare') {
+    root.render(<BareBench />);
   } else {
     ourHost = new DomFocusHost();
     const input = createControllerInput({ window, clock: systemClock, frames: createFrameScheduler(systemClock, window), getGamepads: false });

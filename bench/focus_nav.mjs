@@ -1,6 +1,8 @@
 /* global window, document */
 // Focus navigation benchmark: the same pages driven by real key presses in
-// Chromium, through our focus library and through norigin-spatial-navigation:
+// Chromium, through our focus library, through norigin-spatial-navigation and
+// with no library (a neighbour table made in advance, then focus(): the
+// browser's own floor for a move):
 // grids of 100, 1,000 and 5,000 controls in groups of 100, and a page of 20
 // groups of 250 controls that scrolls (the shelves). Prints per directional
 // move the median and p95 time from key-down to focus applied (and the
@@ -32,7 +34,8 @@ const mode = option('mode', 'prod');
 const profile = option('profile', 'yes') !== 'no';
 /** Moves are spaced so that neither library's throttle hides work. */
 const moveGapMs = 70;
-const libraries = ['tvx', 'norigin'];
+/** `bare` is no library at all: the neighbour from a table made in advance, then the browser's focus(). */
+const libraries = ['tvx', 'norigin', 'bare'];
 /** Cross-origin isolation gives the page 5 µs timers instead of 100 µs. */
 const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 
@@ -222,8 +225,9 @@ function reportTimes(rows, load) {
   for (const name of [...new Set(rows.map((r) => `${r.layout}/${r.count}`))]) {
     const ours = rows.find((r) => `${r.layout}/${r.count}` === name && r.library === 'tvx');
     const theirs = rows.find((r) => `${r.layout}/${r.count}` === name && r.library === 'norigin');
+    const bare = rows.find((r) => `${r.layout}/${r.count}` === name && r.library === 'bare');
     const label = ours.layout === 'shelves' ? `shelves ${ours.count}` : `grid ${ours.count}`;
-    for (const r of [ours, theirs]) {
+    for (const r of [ours, theirs, bare].filter(Boolean)) {
       console.log(
         `${pad(label, 14)} | ${pad(r.library, 8)} | ${pad(`${r.moved}/${r.moves}`, 7)} | ${pad(r.leftGroup, 8)} | ${pad(ms(median(r.times)), 8)} | ${pad(ms(quantile(r.times, 0.95)), 8)} | ${pad(ms(median(r.browserFocus)), 8)} | ${pad(median(r.reads), 9)} | ${pad(mean(r.reads).toFixed(1), 10)} | ${pad(r.library === 'tvx' ? median(r.hostReads) : '-', 8)} | ${pad(r.library === 'tvx' ? mean(r.hostReads).toFixed(1) : '-', 9)}`,
       );
@@ -266,6 +270,13 @@ function reportTimes(rows, load) {
     console.log(
       `    (the library's own part, key-down to its call of the browser's focus(), p95: norigin ${ms(quantile(theirs.beforeFocusCall, 0.95))} / ours ${ms(quantile(ours.beforeFocusCall, 0.95))} = ${before.toFixed(1)}x)`,
     );
+    const bare = grid('bare', count);
+    if (bare) {
+      const budget = quantile(theirs.times, 0.95) / 10;
+      console.log(
+        `    (no library at all, a table lookup and the browser's focus(), p95: ${ms(quantile(bare.times, 0.95))} ms; a tenth of norigin's p95 is ${ms(budget)} ms)`,
+      );
+    }
   }
   const mid = grid('tvx', 1000);
   if (mid) {
