@@ -378,16 +378,26 @@ function NoriginGroup({ index, children }: { index: number; children: ReactNode 
   );
 }
 
-function NoriginBench() {
+/**
+ * For a page without our library, which does not scroll by itself: on the
+ * scrolling page the focused control is brought into view after the frame, as ours does.
+ */
+function useFollowFocus() {
   useEffect(() => {
-    void setNoriginFocus(cells[0]?.id ?? '');
-    // It does not scroll by itself: the focused control is brought into view after the frame, as ours does.
+    if (layout.scrollHeight === null) return;
     const follow = (event: FocusEvent) => {
       const target = event.target as Element;
       requestAnimationFrame(() => target.scrollIntoView({ block: 'center', inline: 'nearest' }));
     };
-    if (layout.scrollHeight !== null) document.addEventListener('focusin', follow);
+    document.addEventListener('focusin', follow);
     return () => document.removeEventListener('focusin', follow);
+  }, []);
+}
+
+function NoriginBench() {
+  useFollowFocus();
+  useEffect(() => {
+    void setNoriginFocus(cells[0]?.id ?? '');
   }, []);
   return (
     <BenchPage>
@@ -431,6 +441,7 @@ function neighbourTable(all: readonly BenchCell[]): Map<string, Partial<Record<s
 
 /** No library: an arrow key looks its neighbour up in a table made in advance and focuses it. */
 function BareBench() {
+  useFollowFocus();
   useEffect(() => {
     const table = neighbourTable(cells);
     const byId = new Map<string, HTMLElement>();
@@ -443,16 +454,8 @@ function BareBench() {
       event.preventDefault();
       byId.get(next.id)?.focus({ preventScroll: true });
     };
-    const follow = (event: FocusEvent) => {
-      const target = event.target as Element;
-      requestAnimationFrame(() => target.scrollIntoView({ block: 'center', inline: 'nearest' }));
-    };
     window.addEventListener('keydown', onKey, true);
-    if (layout.scrollHeight !== null) document.addEventListener('focusin', follow);
-    return () => {
-      window.removeEventListener('keydown', onKey, true);
-      document.removeEventListener('focusin', follow);
-    };
+    return () => window.removeEventListener('keydown', onKey, true);
   }, []);
   return (
     <BenchPage>

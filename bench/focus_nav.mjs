@@ -223,9 +223,7 @@ function reportTimes(rows, load) {
   console.log('-'.repeat(header.length));
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
   for (const name of [...new Set(rows.map((r) => `${r.layout}/${r.count}`))]) {
-    const ours = rows.find((r) => `${r.layout}/${r.count}` === name && r.library === 'tvx');
-    const theirs = rows.find((r) => `${r.layout}/${r.count}` === name && r.library === 'norigin');
-    const bare = rows.find((r) => `${r.layout}/${r.count}` === name && r.library === 'bare');
+    const [ours, theirs, bare] = libraries.map((library) => rows.find((r) => `${r.layout}/${r.count}` === name && r.library === library));
     const label = ours.layout === 'shelves' ? `shelves ${ours.count}` : `grid ${ours.count}`;
     for (const r of [ours, theirs, bare].filter(Boolean)) {
       console.log(
